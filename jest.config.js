@@ -3,6 +3,12 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|react-native-svg|react-native-size-matters|react-native-autolink|autolinker|idb-keyval))',
 ];
 
+// Integration tests start the development server on a loopback port of their own: one port per jest
+// worker, from a random base per run so that two runs on one machine do not collide.
+if (!process.env.KIVVRA_TEST_PORT_BASE) {
+  process.env.KIVVRA_TEST_PORT_BASE = String(20000 + Math.floor(Math.random() * 30000));
+}
+
 module.exports = {
   projects: [
     {
@@ -17,6 +23,7 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
+      setupFiles: ['<rootDir>/jest.setup.server.js'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       testMatch: ['**/__tests__/**/*.test.ts'],
     },
