@@ -29,8 +29,6 @@ function measure(dims: { width: number; height: number }): TrackedScreenSize {
 export function useScreenSize(): TrackedScreenSize {
   const [size, setSize] = useState(() => measure(Dimensions.get('screen')));
   useEffect(() => {
-    // The screen may have changed between the first render and this subscription.
-    setSize(measure(Dimensions.get('screen')));
     const subscription = Dimensions.addEventListener('change', ({ screen }) => setSize(measure(screen)));
     return () => subscription.remove();
   }, []);
