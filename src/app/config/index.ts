@@ -1,0 +1,72 @@
+import { Platform } from 'react-native';
+
+import { resolveApiHost, API_PATH } from './apiUrl';
+import { PLATFORM_CACHE_DIR } from './cacheDir';
+
+// Keys of the device key-value storage. ONBOARDING_STATUS is the one whose stored name differs.
+export const STORAGE_KEY = Object.freeze({
+  LAST_VERSION_ID: 'VEXORA_LAST_VERSION_ID',
+  LAST_POST_AT: 'VEXORA_LAST_POST_AT',
+  SURVEY_LAST_VERSION_ID: 'VEXORA_SURVEY_LAST_VERSION_ID',
+  USER_LAST_VERSION_ID: 'VEXORA_USER_LAST_VERSION_ID',
+  LAST_SEEN_POST_ID: 'VEXORA_LAST_SEEN_POST_ID',
+  MAGIC_LINK_TOKEN: 'VEXORA_MAGIC_LINK_TOKEN',
+  ACCESS_TOKEN: 'VEXORA_ACCESS_TOKEN',
+  ACCESS_TOKEN_EXPIRY_DATE: 'VEXORA_ACCESS_TOKEN_EXPIRY_DATE',
+  LAST_USER_ID: 'VEXORA_LAST_USER_ID',
+  LAST_USER_ORGANIZATION: 'VEXORA_LAST_USER_ORGANIZATION',
+  CURRENT_EMAIL: 'VEXORA_CURRENT_EMAIL',
+  ONBOARDING_STATUS: 'VEXORA_HAS_COMPLETED_ONBOARDING',
+} as const);
+
+export type StorageKeyName = keyof typeof STORAGE_KEY;
+
+function flag(value: string | undefined): boolean {
+  const v = (value ?? '').trim().toLowerCase();
+  return v === 'true' || v === '1';
+}
+
+function pageOrigin(): string | undefined {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+  return window.location?.origin || undefined;
+}
+
+// Expo inlines EXPO_PUBLIC_* only when read as literal `process.env.NAME` expressions.
+const API_HOST: string = resolveApiHost(process.env.EXPO_PUBLIC_API_HOST, pageOrigin());
+
+export const API_URL: string = API_HOST + API_PATH;
+
+export const EMAIL_SUPPORT: string =
+  process.env.EXPO_PUBLIC_SUPPORT_EMAIL?.trim() || 'support@kivvra.example';
+
+// Ten digits in groups of three, three and four.
+export const PHONE_SUPPORT: string = process.env.EXPO_PUBLIC_SUPPORT_PHONE?.trim() || '800-555-0199';
+
+export const CREATE_SESSION_INTERVAL = 5000;
+
+export const DEBUG: boolean = flag(process.env.EXPO_PUBLIC_DEBUG);
+
+export const PREFETCH_URL_STATE = false;
+
+export const CACHE_DIR: string = PLATFORM_CACHE_DIR;
+export const HTML_CACHE_DIR: string = `${CACHE_DIR}html`;
+export const PDF_CACHE_DIR: string = `${CACHE_DIR}pdf`;
+
+// Unanchored searches on action types: a match anywhere in the type is enough.
+export const FETCH_REQUEST_REGEXP = /((FETCH|UPDATE).*REQUEST)|LOGOUT_USER|DELETE_COMMENT/;
+export const STORAGE_REGEXP =
+  /((FETCH)?.*SUCCESS)|REMOVE_POST|SET_LAST_POST_VERSION_STATE|SET_LAST_SURVEY_VERSION_STATE|SET_LAST_USER_VERSION_STATE/;
+
+// Links opened outside the app. Anchored at the start only; the dots in the domains are deliberately
+// unescaped, so any single character matches there.
+export const YOUTUBE_URL_REGEXP = /^(https?:\/\/)?(www.)?(youtube.com|youtu.be)\/.+/;
+export const ZOOM_URL_REGEXP = /^(http|https):\/\/.*zoom.us\/.+\/\w+/;
+
+// Where error reports are POSTed; empty means the reporter prints to the console instead.
+export const ERROR_REPORT_URL: string =
+  process.env.EXPO_PUBLIC_ERROR_REPORT_URL?.trim().replace(/\/+$/, '') || '';
+
+// The online document viewer (path /viewer, query key url). Defaults to the API host, whose development
+// server offers one.
+export const DOC_VIEWER_URL: string =
+  process.env.EXPO_PUBLIC_DOC_VIEWER_URL?.trim().replace(/\/+$/, '') || API_HOST;
