@@ -29,10 +29,23 @@ function deepResolve(value: unknown): unknown {
   return resolveSize(value);
 }
 
-type WithSize<T> = { [P in keyof T]: number extends T[P] ? SizeString | T[P] : T[P] };
-type ScaledStyle = WithSize<ViewStyle> | WithSize<TextStyle> | WithSize<ImageStyle>;
+// Style types that accept a size string wherever a number goes, at any depth (shadowOffset, transform).
+type Scalable<T> = T extends number
+  ? T | SizeString
+  : T extends readonly (infer U)[]
+    ? readonly Scalable<U>[]
+    : T extends object
+      ? { [K in keyof T]: Scalable<T[K]> }
+      : T;
+type ScaledStyle = Scalable<ViewStyle> | Scalable<TextStyle> | Scalable<ImageStyle>;
 type NamedScaledStyles<T> = { [P in keyof T]: ScaledStyle };
-type Resolved<S> = { [K in keyof S]: S[K] extends SizeString ? number : S[K] };
+type Resolved<S> = S extends SizeString
+  ? number
+  : S extends readonly (infer U)[]
+    ? Resolved<U>[]
+    : S extends object
+      ? { [K in keyof S]: Resolved<S[K]> }
+      : S;
 
 export const ScaledSheet = {
   create<T extends NamedScaledStyles<T>>(styles: T): { [P in keyof T]: Resolved<T[P]> } {
