@@ -1,0 +1,170 @@
+import {
+  CLEAR_POST_STATE,
+  FETCH_ADDITIONAL_POSTS_FAILURE,
+  FETCH_ADDITIONAL_POSTS_REQUEST,
+  FETCH_ADDITIONAL_POSTS_SUCCESS,
+  FETCH_POSTS_FAILURE,
+  FETCH_POSTS_REQUEST,
+  FETCH_POSTS_SUCCESS,
+  FETCH_POST_SUCCESS,
+  FETCH_SAVED_POSTS_SUCCESS,
+  GET_MORE_POSTS,
+  REMOVE_POST,
+  SET_LAST_POST_VERSION_STATE,
+  SET_POST_HASH_TABLE,
+  UPDATE_POST_SUCCESS,
+  type Action,
+  type AppAction,
+} from '../actionTypes';
+import type { HashTable, ID, Post } from '../records';
+import { keySet, mergeOrdered, sortMapByValue, withEntry, withoutEntry } from './orderedMap';
+
+export interface PostState {
+  nextLastSeenPostID: number;
+  lastSeenPostID: number;
+  lastVersionID: number;
+  lastPostAt: string;
+  nextPage: number | null;
+  /** Absent after a load from the device, until the server answers. */
+  currentPage: number | undefined;
+  totalPage: number | null | undefined;
+  savedPostList: Map<ID, Post>;
+  postList: Map<ID, Post>;
+  backgroundFetchedPost: Map<number, Map<ID, Post>>;
+  backgroundFetchedDeletedPostId: Map<number, ID[]>;
+  postHashTable: HashTable;
+  isFetchingPosts: boolean;
+}
+
+export function initialPostState(): PostState {
+  return {
+    nextLastSeenPostID: 0,
+    lastSeenPostID: 0,
+    lastVersionID: 0,
+    lastPostAt: '',
+    nextPage: null,
+    currentPage: 0,
+    totalPage: null,
+    savedPostList: new Map(),
+    postList: new Map(),
+    backgroundFetchedPost: new Map(),
+    backgroundFetchedDeletedPostId: new Map(),
+    postHashTable: [],
+    isFetchingPosts: false,
+  };
+}
+
+/**
+ * Feed order: pinned posts first, most recently pinned first, then the rest, newest first. Both times are
+ * ISO texts compared as text; an absent pin counts as the empty text.
+ */
+export function comparePosts(a: Post, b: Post): number {
+  const pinnedA = a.pinnedAt ?? '';
+  const pinnedB = b.pinnedAt ?? '';
+  if (pinnedA !== pinnedB) return pinnedA > pinnedB ? -1 : 1;
+  const postedA = a.postedAt ?? '';
+  const postedB = b.postedAt ?? '';
+  if (postedA === postedB) return 0;
+  return postedA > postedB ? -1 : 1;
+}
+
+export function sortPostList(map: ReadonlyMap<ID, Post>): Map<ID, Post> {
+  return sortMapByValue(map, comparePosts);
+}
+
+function setPost(state: PostState, post: Post): PostState {
+  let savedPostList = state.savedPostList;
+  if (post.isSaved) {
+    const wasSaved = savedPostList.has(post.id);
+    savedPostList = withEntry(savedPostList, post.id, post);
+    if (!wasSaved) savedPostList = sortPostList(savedPostList);
+  } else if (savedPostList.has(post.id)) {
+    savedPostList = withoutEntry(savedPostList, post.id);
+  }
+  return { ...state, savedPostList, postList: withEntry(state.postList, post.id, post) };
+}
+
+export function postReducer(state: PostState = initialPostState(), action: Action): PostState {
+  const a = action as AppAction;
+  switch (a.type) {
+    case SET_LAST_POST_VERSION_STATE: {
+      const { lastSeenPostID, lastVersionID, lastPostAt } = a.payload;
+      // The feed reports what the user has seen; it is applied at the next change of the list.
+      if (lastSeenPostID && a.meta?.isFresh) return { ...state, nextLastSeenPostID: lastSeenPostID };
+      return {
+        ...state,
+        nextLastSeenPostID: lastSeenPostID || state.nextLastSeenPostID,
+        lastSeenPostID: lastSeenPostID || state.lastSeenPostID,
+        lastVersionID: lastVersionID || state.lastVersionID,
+        lastPostAt: lastPostAt || state.lastPostAt,
+      };
+    }
+    case SET_POST_HASH_TABLE:
+      return { ...state, postHashTable: a.payload.postHashTable };
+    case FETCH_SAVED_POSTS_SUCCESS:
+      return { ...state, savedPostList: new Map(a.payload.postList) };
+    case FETCH_POSTS_REQUEST:
+    case FETCH_ADDITIONAL_POSTS_REQUEST:
+      return { ...state, isFetchingPosts: true };
+    case FETCH_POSTS_SUCCESS: {
+      const { postList, deletedPostIds, nextPage, currentPage, totalPages } = a.payload;
+      const hasDeleted = Array.isArray(deletedPostIds) && deletedPostIds.length > 0;
+      if (postList.size === 0 && !hasDeleted) return { ...state, isFetchingPosts: false };
+      return {
+        ...state,
+        postList: mergeOrdered(state.postList, postList, keySet(deletedPostIds), comparePosts),
+        isFetchingPosts: false,
+        nextPage,
+        currentPage,
+        totalPage: totalPages,
+        lastSeenPostID: state.nextLastSeenPostID,
+      };
+    }
+    case FETCH_ADDITIONAL_POSTS_SUCCESS: {
+      const { postList, deletedPostIds, nextPage, fetchedPage } = a.payload;
+      if (postList.size === 0) return { ...state, isFetchingPosts: false };
+      return {
+        ...state,
+        backgroundFetchedPost: withEntry(state.backgroundFetchedPost, fetchedPage, new Map(postList)),
+        backgroundFetchedDeletedPostId: withEntry(
+          state.backgroundFetchedDeletedPostId,
+          fetchedPage,
+          deletedPostIds ? [...deletedPostIds] : [],
+        ),
+        nextPage,
+        isFetchingPosts: false,
+      };
+    }
+    case FETCH_POSTS_FAILURE:
+    case FETCH_ADDITIONAL_POSTS_FAILURE:
+      return { ...state, isFetchingPosts: false };
+    case GET_MORE_POSTS: {
+      const page = a.payload.currentPage + 1;
+      const fetched = state.backgroundFetchedPost.get(page);
+      if (!fetched) {
+        a.payload.onRequestFailure();
+        return state;
+      }
+      const removed = keySet(state.backgroundFetchedDeletedPostId.get(page));
+      const postList = mergeOrdered(state.postList, fetched, removed, comparePosts);
+      a.payload.onRequestSuccess();
+      return { ...state, postList, currentPage: page, lastSeenPostID: state.nextLastSeenPostID };
+    }
+    case FETCH_POST_SUCCESS:
+      return setPost(state, a.payload.post);
+    case UPDATE_POST_SUCCESS: {
+      const next = setPost(state, a.payload.post);
+      if (a.payload.onRequestSuccess && a.meta?.local) a.payload.onRequestSuccess();
+      return next;
+    }
+    case REMOVE_POST:
+      if (!state.postList.has(a.payload.postID)) return state;
+      return { ...state, postList: withoutEntry(state.postList, a.payload.postID) };
+    case CLEAR_POST_STATE:
+      return initialPostState();
+    default:
+      return state;
+  }
+}
+
+export default postReducer;

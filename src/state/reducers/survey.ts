@@ -1,0 +1,188 @@
+import {
+  CLEAR_ACTIVE_SURVEY,
+  CLEAR_SURVEY_STATE,
+  FETCH_ADDITIONAL_SURVEYS_SUCCESS,
+  FETCH_CREATE_SURVEY_RESPONSE_FAILURE,
+  FETCH_CREATE_SURVEY_RESPONSE_REQUEST,
+  FETCH_CREATE_SURVEY_RESPONSE_SUCCESS,
+  FETCH_SURVEYS_SUCCESS,
+  GET_MORE_SURVEYS,
+  SET_ACTIVE_SURVEY,
+  SET_LAST_SURVEY_VERSION_STATE,
+  SET_SURVEY_HASH_TABLE,
+  type Action,
+  type AppAction,
+} from '../actionTypes';
+import type { FilledSurvey, HashTable, ID, Survey } from '../records';
+import { appendEntries, keySet, mergeOrdered, withEntry } from './orderedMap';
+
+export interface SurveyState {
+  lastVersionID: number;
+  activeSurvey: FilledSurvey | null;
+  listOfActiveSurveyID: ID[];
+  activeSurveyCount: number;
+  filledSurveys: Map<ID, FilledSurvey>;
+  currentPage: number | undefined;
+  nextPage: number | null;
+  totalPage: number | null | undefined;
+  surveyList: Map<ID, Survey>;
+  backgroundFetchedSurvey: Map<number, Map<ID, Survey>>;
+  backgroundFetchedDeletedSurveyId: Map<number, ID[]>;
+  surveyHashTable: HashTable;
+  submittingSurveyID: ID | null;
+}
+
+export function initialSurveyState(): SurveyState {
+  return {
+    lastVersionID: 0,
+    activeSurvey: null,
+    listOfActiveSurveyID: [],
+    activeSurveyCount: 0,
+    filledSurveys: new Map(),
+    currentPage: 0,
+    nextPage: null,
+    totalPage: null,
+    surveyList: new Map(),
+    backgroundFetchedSurvey: new Map(),
+    backgroundFetchedDeletedSurveyId: new Map(),
+    surveyHashTable: [],
+    submittingSurveyID: null,
+  };
+}
+
+/**
+ * [is open, close date]: open while the close date is not earlier than now and the survey is unanswered
+ * (a missing `answeredAt` counts as unanswered here).
+ */
+export function surveyStatus(survey: Survey, now: number = Date.now()): [isOpen: boolean, closeDate: Date] {
+  const closeDate = new Date(survey.dateClose);
+  const isOpen = !(closeDate.getTime() < now) && survey.answeredAt == null;
+  return [isOpen, closeDate];
+}
+
+/** Open surveys first, soonest deadline first; then closed ones, latest deadline first. */
+export function makeSurveyComparator(now: number): (a: Survey, b: Survey) => number {
+  return (a, b) => {
+    const [openA, closeA] = surveyStatus(a, now);
+    const [openB, closeB] = surveyStatus(b, now);
+    if (openA !== openB) return openA ? -1 : 1;
+    const diff = closeA.getTime() - closeB.getTime();
+    if (!diff) return 0; // equal, or an unreadable date
+    return openA ? diff : -diff;
+  };
+}
+
+// The badge counts only surveys still ahead of their deadline whose answeredAt is exactly null.
+function countsForBadge(survey: Survey, now: number): boolean {
+  return new Date(survey.dateClose).getTime() > now && survey.answeredAt === null;
+}
+
+export function surveyReducer(state: SurveyState = initialSurveyState(), action: Action): SurveyState {
+  const a = action as AppAction;
+  switch (a.type) {
+    case SET_LAST_SURVEY_VERSION_STATE:
+      return { ...state, lastVersionID: a.payload.lastVersionID };
+    case SET_SURVEY_HASH_TABLE:
+      return { ...state, surveyHashTable: a.payload.surveyHashTable };
+    case FETCH_SURVEYS_SUCCESS: {
+      const { surveyList, deletedSurveyIds, currentPage, totalPages, nextPage } = a.payload;
+      const hasDeleted = Array.isArray(deletedSurveyIds) && deletedSurveyIds.length > 0;
+      if (surveyList.size === 0 && !hasDeleted) return state;
+      const now = Date.now();
+      let listOfActiveSurveyID = state.listOfActiveSurveyID;
+      let known: Set<ID> | undefined;
+      for (const survey of surveyList.values()) {
+        if (!countsForBadge(survey, now)) continue;
+        known ??= new Set(listOfActiveSurveyID);
+        if (known.has(survey.id)) continue;
+        if (listOfActiveSurveyID === state.listOfActiveSurveyID)
+          listOfActiveSurveyID = [...listOfActiveSurveyID];
+        listOfActiveSurveyID.push(survey.id);
+        known.add(survey.id);
+      }
+      return {
+        ...state,
+        surveyList: mergeOrdered(
+          state.surveyList,
+          surveyList,
+          keySet(deletedSurveyIds),
+          makeSurveyComparator(now),
+        ),
+        listOfActiveSurveyID,
+        activeSurveyCount: listOfActiveSurveyID.length,
+        currentPage,
+        totalPage: totalPages,
+        nextPage,
+      };
+    }
+    case FETCH_ADDITIONAL_SURVEYS_SUCCESS: {
+      const { surveyList, deletedSurveyIds, nextPage, fetchedPage } = a.payload;
+      if (surveyList.size === 0) return state;
+      return {
+        ...state,
+        backgroundFetchedSurvey: withEntry(state.backgroundFetchedSurvey, fetchedPage, new Map(surveyList)),
+        backgroundFetchedDeletedSurveyId: withEntry(
+          state.backgroundFetchedDeletedSurveyId,
+          fetchedPage,
+          deletedSurveyIds ? [...deletedSurveyIds] : [],
+        ),
+        nextPage,
+      };
+    }
+    case GET_MORE_SURVEYS: {
+      const page = a.payload.currentPage + 1;
+      const fetched = state.backgroundFetchedSurvey.get(page);
+      // The survey list reports success even when the page has not arrived yet.
+      if (!fetched) {
+        a.payload.onRequestSuccess();
+        return state;
+      }
+      const removed = keySet(state.backgroundFetchedDeletedSurveyId.get(page));
+      const surveyList = appendEntries(state.surveyList, fetched, removed);
+      a.payload.onRequestSuccess();
+      return { ...state, surveyList, currentPage: page };
+    }
+    case SET_ACTIVE_SURVEY: {
+      const { surveyID, questionID, answers } = a.payload;
+      const base: FilledSurvey = (state.activeSurvey && state.activeSurvey.surveyID === surveyID
+        ? state.activeSurvey
+        : undefined) ??
+        state.filledSurveys.get(surveyID) ?? { surveyID, questions: new Map() };
+      if (questionID == null || answers === undefined) return { ...state, activeSurvey: base };
+      return {
+        ...state,
+        activeSurvey: { ...base, questions: withEntry(base.questions, questionID, { questionID, answers }) },
+      };
+    }
+    case FETCH_CREATE_SURVEY_RESPONSE_REQUEST:
+      return { ...state, submittingSurveyID: a.payload.surveyID };
+    case FETCH_CREATE_SURVEY_RESPONSE_FAILURE:
+      return { ...state, submittingSurveyID: null };
+    case FETCH_CREATE_SURVEY_RESPONSE_SUCCESS: {
+      const { surveyID } = a.payload;
+      const listOfActiveSurveyID = state.listOfActiveSurveyID.filter((id) => id !== surveyID);
+      return {
+        ...state,
+        listOfActiveSurveyID,
+        activeSurveyCount: listOfActiveSurveyID.length,
+        activeSurvey: null,
+        submittingSurveyID: state.submittingSurveyID === surveyID ? null : state.submittingSurveyID,
+      };
+    }
+    case CLEAR_ACTIVE_SURVEY: {
+      const { activeSurvey } = state;
+      if (!activeSurvey) return { ...state, activeSurvey: null };
+      return {
+        ...state,
+        filledSurveys: withEntry(state.filledSurveys, activeSurvey.surveyID, activeSurvey),
+        activeSurvey: null,
+      };
+    }
+    case CLEAR_SURVEY_STATE:
+      return initialSurveyState();
+    default:
+      return state;
+  }
+}
+
+export default surveyReducer;
