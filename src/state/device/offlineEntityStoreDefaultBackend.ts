@@ -1,0 +1,5 @@
+import { createAsyncStorageBackend, type EntityStoreBackend } from './offlineEntityStoreBackend';
+
+export function createDefaultBackend(): EntityStoreBackend {
+  return createAsyncStorageBackend();
+}

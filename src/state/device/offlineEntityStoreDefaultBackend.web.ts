@@ -1,0 +1,6 @@
+import type { EntityStoreBackend } from './offlineEntityStoreBackend';
+import { createIndexedDbBackend } from './offlineEntityStoreIndexedDb';
+
+export function createDefaultBackend(): EntityStoreBackend {
+  return createIndexedDbBackend();
+}
