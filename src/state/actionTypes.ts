@@ -193,7 +193,7 @@ export interface PayloadMap {
     onRequestSuccess?: OnRequestSuccess;
     onRequestFailure?: OnRequestFailure;
   };
-  [FETCH_POST_SUCCESS]: { post: Post };
+  [FETCH_POST_SUCCESS]: { post: Post; onRequestSuccess?: OnRequestSuccess };
   [FETCH_POST_UNLIKE_REQUEST]: {
     postID: ID;
     onRequestSuccess?: OnRequestSuccess;

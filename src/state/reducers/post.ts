@@ -151,7 +151,6 @@ export function postReducer(state: PostState = initialPostState(), action: Actio
       return { ...state, postList, currentPage: page, lastSeenPostID: state.nextLastSeenPostID };
     }
     case FETCH_POST_SUCCESS:
-      return setPost(state, a.payload.post);
     case UPDATE_POST_SUCCESS: {
       const next = setPost(state, a.payload.post);
       if (a.payload.onRequestSuccess && a.meta?.local) a.payload.onRequestSuccess();
