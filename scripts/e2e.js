@@ -1,0 +1,104 @@
+#!/usr/bin/env node
+// The browser tests: build the web export, then run Playwright (e2e/playwright.config.ts) with
+// Debian's Chromium against the development server serving that export. Counts go to
+// .test-results/e2e.json as { passed, failed }.
+//
+// KIVVRA_DIST_DIR  where to put the export (default dist/), so two people can build at once
+// CHROMIUM_PATH    the browser to drive (default: `chromium` on PATH); a browser is never downloaded
+// CI=true          a missing Chromium is a failure instead of a skip
+'use strict';
+const { spawnSync } = require('node:child_process');
+const {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  writeFileSync,
+  rmSync,
+  accessSync,
+  constants,
+} = require('node:fs');
+const path = require('node:path');
+
+const root = path.resolve(__dirname, '..');
+const results = path.join(root, '.test-results');
+const countsFile = path.join(results, 'e2e.json');
+const rawFile = path.join(results, 'e2e-raw.json');
+const isCI = process.env.CI === 'true';
+
+function writeCounts(passed, failed) {
+  mkdirSync(results, { recursive: true });
+  writeFileSync(countsFile, JSON.stringify({ passed, failed }));
+}
+
+function fail(message) {
+  console.error(`browser tests: ${message}`);
+  writeCounts(0, 1);
+  process.exit(1);
+}
+
+function isExecutable(file) {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) {
+    return isExecutable(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
+  }
+  for (const dir of (process.env.PATH || '').split(path.delimiter)) {
+    if (!dir) continue;
+    const candidate = path.join(dir, 'chromium');
+    if (isExecutable(candidate)) return candidate;
+  }
+  return null;
+}
+
+const chromium = findChromium();
+if (!chromium) {
+  const where = process.env.CHROMIUM_PATH
+    ? `CHROMIUM_PATH=${process.env.CHROMIUM_PATH} is not executable`
+    : 'no `chromium` on PATH';
+  if (isCI) fail(`Chromium is required under CI=true, but ${where}`);
+  console.log(
+    `browser tests: skipped — ${where} (install it with \`apt-get install -y chromium\` or set CHROMIUM_PATH)`,
+  );
+  process.exit(0);
+}
+
+const distDir = path.resolve(root, process.env.KIVVRA_DIST_DIR || 'dist');
+const buildEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+// The browser build talks to the page's own origin, where the development server serves it.
+delete buildEnv.EXPO_PUBLIC_API_HOST;
+
+console.log(`browser tests: building the web export into ${path.relative(root, distDir) || '.'}`);
+rmSync(distDir, { recursive: true, force: true });
+const build = spawnSync(
+  path.join(root, 'node_modules', '.bin', 'expo'),
+  ['export', '--platform', 'web', '--output-dir', distDir],
+  { cwd: root, stdio: 'inherit', env: buildEnv },
+);
+if (build.status !== 0 || !existsSync(path.join(distDir, 'index.html'))) fail('the web export failed');
+
+rmSync(rawFile, { force: true });
+const run = spawnSync(
+  path.join(root, 'node_modules', '.bin', 'playwright'),
+  ['test', '--config', path.join(root, 'e2e', 'playwright.config.ts'), ...process.argv.slice(2)],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, KIVVRA_DIST_DIR: distDir, CHROMIUM_PATH: chromium, KIVVRA_E2E_JSON: rawFile },
+  },
+);
+
+if (!existsSync(rawFile)) fail(`Playwright wrote no results (exit ${run.status})`);
+const { stats } = JSON.parse(readFileSync(rawFile, 'utf8'));
+// Flaky tests passed on a retry; retries are off, so this stays 0 unless someone turns them on.
+const passed = (stats.expected || 0) + (stats.flaky || 0);
+const failed = (stats.unexpected || 0) + (run.status !== 0 && !stats.unexpected ? 1 : 0);
+writeCounts(passed, failed);
+console.log(`e2e: ${passed} passed, ${failed} failed${stats.skipped ? `, ${stats.skipped} skipped` : ''}`);
+process.exit(failed === 0 && run.status === 0 ? 0 : 1);

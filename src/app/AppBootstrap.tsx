@@ -1,0 +1,47 @@
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { useDispatch } from 'react-redux';
+
+import type { Action } from '../state/actionTypes';
+import { log } from './log';
+import RootNavigator from './navigation/RootNavigator';
+import { navigationService } from './navigation/navigationService';
+import AppLoading, { hideSplash } from './startup/AppLoading';
+import { loadAssets } from './startup/fonts';
+import { runMountSequence } from './startup/mountSequence';
+
+const documentTitle = { formatter: () => 'Kivvra' };
+
+export default function AppBootstrap() {
+  const [isAssetsLoaded, setIsAssetsLoaded] = useState(false);
+  const dispatch = useDispatch<(action: Action) => unknown>();
+
+  // Runs alongside the font loading; the navigator does not wait for it.
+  useEffect(() => {
+    void runMountSequence(dispatch);
+  }, [dispatch]);
+
+  useEffect(() => {
+    if (isAssetsLoaded) hideSplash();
+  }, [isAssetsLoaded]);
+
+  const _onLoadAssetsDone = useCallback(() => setIsAssetsLoaded(true), []);
+  const _onLoadAssetsError = useCallback((error: unknown) => log.error(error), []);
+
+  // Called on every attach, so navigationService always targets the live navigator.
+  const registerNavigator = useCallback(
+    (navigator: NavigationContainerRef<ReactNavigation.RootParamList> | null) => {
+      if (navigator) navigationService.setTopLevelNavigator(navigator);
+    },
+    [],
+  );
+
+  if (!isAssetsLoaded) {
+    return <AppLoading startAsync={loadAssets} onFinish={_onLoadAssetsDone} onError={_onLoadAssetsError} />;
+  }
+  return (
+    <NavigationContainer ref={registerNavigator} documentTitle={documentTitle}>
+      <RootNavigator />
+    </NavigationContainer>
+  );
+}

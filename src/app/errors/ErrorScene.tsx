@@ -1,0 +1,43 @@
+import { StyleSheet, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import { Text } from '../../components';
+import type { RootState } from '../../state/reducers';
+import { basicColors } from '../theme';
+import ErrorIllustration from './ErrorIllustration';
+import { errorTexts } from './errorKind';
+
+export interface ErrorSceneProps {
+  /** Given by the error boundary; the route form shows the store's error instead. */
+  error?: unknown;
+  /** Passed by the boundary; the scene offers no way out of its own. */
+  resetError?: () => void;
+}
+
+export default function ErrorScene({ error }: ErrorSceneProps) {
+  const storedError = useSelector((state: RootState) => state.error.error);
+  const { title, text } = errorTexts(error ?? storedError);
+  return (
+    <View style={styles.container} testID="error-scene">
+      <ErrorIllustration />
+      <Text fontSize={18} fontWeight="bold" style={styles.title} testID="error-scene-title">
+        {title}
+      </Text>
+      <Text fontSize={15} style={styles.text} testID="error-scene-text">
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    backgroundColor: basicColors.white,
+  },
+  title: { marginVertical: 30, textAlign: 'center' },
+  text: { marginBottom: 15, textAlign: 'center' },
+});

@@ -1,0 +1,40 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import MainTabNavigator from './MainTabNavigator';
+import { routeMarker } from './routeMarker';
+import { screenRegistry } from './screenRegistry';
+import type { MainStackParamList, ModalStackParamList } from './types';
+
+const Modal = createStackNavigator<ModalStackParamList>();
+const Main = createStackNavigator<MainStackParamList>();
+
+// The app proper: routes over the tab bar, inside a stack whose new routes slide up from the bottom.
+function MainStack() {
+  return (
+    <Main.Navigator
+      initialRouteName="MainTab"
+      screenOptions={{ headerShown: false }}
+      screenLayout={routeMarker}
+    >
+      <Main.Screen name="MainTab" component={MainTabNavigator} />
+      <Main.Screen name="SurveyResponse" component={screenRegistry.SurveyResponse} />
+      <Main.Screen name="Comments" component={screenRegistry.Comments} />
+      <Main.Screen name="UserProfile" component={screenRegistry.UserProfile} />
+      <Main.Screen name="WebViewScene" component={screenRegistry.WebViewScene} />
+      <Main.Screen name="ErrorScene" component={screenRegistry.ErrorScene} />
+    </Main.Navigator>
+  );
+}
+
+export default function ModalStack() {
+  return (
+    <Modal.Navigator
+      initialRouteName="Main"
+      screenOptions={{ headerShown: false, presentation: 'modal' }}
+      screenLayout={routeMarker}
+    >
+      <Modal.Screen name="Main" component={MainStack} />
+      <Modal.Screen name="NewsFeedImageDetail" component={screenRegistry.NewsFeedImageDetail} />
+    </Modal.Navigator>
+  );
+}

@@ -1,0 +1,73 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createStackNavigator } from '@react-navigation/stack';
+
+import DirectoryStack from './DirectoryStack';
+import { routeMarker } from './routeMarker';
+import { screenRegistry } from './screenRegistry';
+import { renderTabBar, tabBarScreenOptions, tabScreenOptions } from './tabBar';
+import type {
+  FeedStackParamList,
+  MainTabParamList,
+  MicroSurveyStackParamList,
+  ProfileStackParamList,
+} from './types';
+
+const Tabs = createBottomTabNavigator<MainTabParamList>();
+const FeedNav = createStackNavigator<FeedStackParamList>();
+const SurveyNav = createStackNavigator<MicroSurveyStackParamList>();
+const ProfileNav = createStackNavigator<ProfileStackParamList>();
+
+const stackOptions = { headerShown: false } as const;
+
+function FeedStack() {
+  return (
+    <FeedNav.Navigator screenOptions={stackOptions} screenLayout={routeMarker}>
+      <FeedNav.Screen name="Feed" component={screenRegistry.Feed} />
+    </FeedNav.Navigator>
+  );
+}
+
+function MicroSurveyStack() {
+  return (
+    <SurveyNav.Navigator
+      initialRouteName="SurveyList"
+      screenOptions={stackOptions}
+      screenLayout={routeMarker}
+    >
+      <SurveyNav.Screen name="SurveyList" component={screenRegistry.SurveyList} />
+      <SurveyNav.Screen name="SurveyDetail" component={screenRegistry.SurveyDetail} />
+    </SurveyNav.Navigator>
+  );
+}
+
+function ProfileStack() {
+  return (
+    <ProfileNav.Navigator initialRouteName="Profile" screenOptions={stackOptions} screenLayout={routeMarker}>
+      <ProfileNav.Screen name="Profile" component={screenRegistry.Profile} />
+      <ProfileNav.Screen name="SavedPost" component={screenRegistry.SavedPost} />
+    </ProfileNav.Navigator>
+  );
+}
+
+export default function MainTabNavigator() {
+  return (
+    <Tabs.Navigator initialRouteName="Feed" screenOptions={tabBarScreenOptions} tabBar={renderTabBar}>
+      <Tabs.Screen name="Feed" component={FeedStack} options={tabScreenOptions('feed', 'Feed')} />
+      <Tabs.Screen
+        name="Directory"
+        component={DirectoryStack}
+        options={tabScreenOptions('directory', 'Directory')}
+      />
+      <Tabs.Screen
+        name="MicroSurvey"
+        component={MicroSurveyStack}
+        options={tabScreenOptions('microSurvey', 'Micro Survey')}
+      />
+      <Tabs.Screen
+        name="Profile"
+        component={ProfileStack}
+        options={tabScreenOptions('profile', 'My Profile')}
+      />
+    </Tabs.Navigator>
+  );
+}

@@ -1,0 +1,56 @@
+import type { ComponentType } from 'react';
+
+import ErrorScene from '../errors/ErrorScene';
+import NotBuiltYet from './NotBuiltYet';
+import type { RouteName } from './types';
+
+// Screens receive navigation props typed by their own navigator.
+
+export type ScreenComponent = ComponentType<any>;
+
+/** Routes that show a screen (the others hold a navigator). */
+export type ScreenRoute = Exclude<
+  RouteName,
+  'Auth' | 'Onboarding' | 'App' | 'Main' | 'MainTab' | 'MicroSurvey'
+>;
+
+// One colleague-profile screen serves both the Directory tab and the route over the tabs.
+const ColleagueProfile: ScreenComponent = NotBuiltYet;
+
+// The one place that says which screen each route shows. NotBuiltYet marks a route whose screen is
+// not built yet; it shows the route's name.
+export const screenRegistry: Record<ScreenRoute, ScreenComponent> = {
+  // Launch and sign-in
+  AuthLoading: NotBuiltYet,
+  Tour: NotBuiltYet,
+  EmailInput: NotBuiltYet,
+  EmailAccepted: NotBuiltYet,
+  EmailRejected: NotBuiltYet,
+  MagicLinkExpired: NotBuiltYet,
+  MagicLinkNotActivated: NotBuiltYet,
+  CreateSession: NotBuiltYet,
+
+  // First-run tips: Tips is the tab navigator that shows the four tip routes.
+  Tips: NotBuiltYet,
+  FeedTip: NotBuiltYet,
+  DirectoryTip: NotBuiltYet,
+  SurveyTip: NotBuiltYet,
+  ProfileTip: NotBuiltYet,
+
+  // Tabs
+  Feed: NotBuiltYet,
+  Directory: NotBuiltYet,
+  ColleagueProfileScene: ColleagueProfile,
+  SurveyList: NotBuiltYet,
+  SurveyDetail: NotBuiltYet,
+  Profile: NotBuiltYet,
+  SavedPost: NotBuiltYet,
+
+  // Over the tabs
+  SurveyResponse: NotBuiltYet,
+  Comments: NotBuiltYet,
+  UserProfile: ColleagueProfile,
+  WebViewScene: NotBuiltYet,
+  ErrorScene,
+  NewsFeedImageDetail: NotBuiltYet,
+};
