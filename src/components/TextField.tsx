@@ -1,0 +1,93 @@
+// A labelled text input.
+// testIDs (from `testID`, default "text-field"): the input `testID`, its label `<testID>-label`, the error
+// text `<testID>-error`.
+import { TextInput, View } from 'react-native';
+import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
+
+import { basicColors, fontSizes, themeColors } from '../app/theme';
+import { Text, fontFamilyFor } from './Text';
+
+export interface TextFieldProps extends Omit<TextInputProps, 'style'> {
+  label?: string;
+  labelSize?: number;
+  error?: string | null;
+  width?: number | `${number}%`;
+  bordered?: boolean;
+  numberOfLines?: number;
+  fontSize?: number;
+  containerStyle?: StyleProp<ViewStyle>;
+  textInputStyle?: StyleProp<TextStyle>;
+  labelStyle?: StyleProp<TextStyle>;
+}
+
+export function TextField({
+  label,
+  labelSize = 16,
+  error,
+  width = 250,
+  bordered,
+  multiline,
+  numberOfLines = 3,
+  fontSize = fontSizes.DEFAULT_FONT_SIZE,
+  value,
+  autoCapitalize = 'none',
+  keyboardType = 'default',
+  containerStyle,
+  textInputStyle,
+  labelStyle,
+  testID = 'text-field',
+  ...rest
+}: TextFieldProps) {
+  const hasError = !!error;
+  const frame: TextStyle = bordered
+    ? { borderWidth: 1, borderColor: hasError ? basicColors.red : basicColors.cloud }
+    : hasError
+      ? { borderBottomWidth: 2, borderBottomColor: basicColors.red }
+      : {};
+
+  return (
+    <View style={containerStyle}>
+      {label ? (
+        <Text
+          testID={`${testID}-label`}
+          fontSize={labelSize}
+          fontWeight="semibold"
+          color={hasError ? basicColors.red : themeColors.defaultText}
+          style={labelStyle}
+        >
+          {label}
+        </Text>
+      ) : null}
+      {hasError ? (
+        <Text testID={`${testID}-error`} fontSize={10} fontStyle="italic" color={basicColors.red}>
+          {error}
+        </Text>
+      ) : null}
+      <TextInput
+        underlineColorAndroid="transparent"
+        {...rest}
+        testID={testID}
+        value={value}
+        multiline={multiline}
+        numberOfLines={multiline ? numberOfLines : undefined}
+        autoCapitalize={autoCapitalize}
+        keyboardType={keyboardType}
+        style={[
+          {
+            width,
+            fontSize,
+            minHeight: 2.5 * fontSize,
+            color: themeColors.defaultText,
+            // An empty field shows its placeholder, and the placeholder is set in italics.
+            fontFamily: fontFamilyFor('regular', value ? 'normal' : 'italic'),
+          },
+          multiline ? { height: numberOfLines * fontSize + 5, textAlignVertical: 'top' } : null,
+          frame,
+          textInputStyle,
+        ]}
+      />
+    </View>
+  );
+}
+
+export default TextField;
