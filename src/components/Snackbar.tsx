@@ -51,7 +51,7 @@ export function Snackbar({
   const offscreen = isFade ? 0 : SNACKBAR_HEIGHT + 30;
   const [message, setMessage] = useState('');
   const [isVisible, setIsVisible] = useState(false);
-  const progress = useRef(new Animated.Value(offscreen)).current;
+  const [progress] = useState(() => new Animated.Value(offscreen));
   // Flags rather than state: a show or hide that overlaps one under way is dropped, not queued.
   const shown = useRef(false);
   const hidden = useRef(true);
