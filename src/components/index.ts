@@ -24,3 +24,17 @@ export type { TextProps } from './Text';
 export { TextField } from './TextField';
 export { VectorIcon } from './VectorIcon';
 export type { IconType } from './VectorIcon';
+export {
+  DirectoryIllustration,
+  FeedIllustration,
+  MicroSurveyIllustration,
+  ProfileIllustration,
+  directory,
+  feed,
+  illustrations,
+  microSurvey,
+  profile,
+} from './illustrations';
+export type { IllustrationName, IllustrationProps } from './illustrations';
+export { Badge, TabIcon, TabLabel, withBadge } from './tabs';
+export type { BadgeOptions, BadgeValue, TabIconProps, TabLabelProps } from './tabs';
