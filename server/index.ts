@@ -1,0 +1,149 @@
+import type { AddressInfo } from 'node:net';
+
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { DEFAULT_SETTINGS, Db, type DbSettings } from './data/db';
+import { loadScenario, type ScenarioName } from './data/scenarios';
+import { accessTokenCheck } from './http/auth';
+import type { ServerContext } from './http/context';
+import { FaultRegistry } from './http/faults';
+import { SnapshotStore } from './http/snapshots';
+import { webRoutes } from './http/web';
+import { mediaRoutes } from './media/routes';
+import { actionLogRoutes } from './routes/actionLogs';
+import { devRoutes } from './routes/dev';
+import { magicLinkPageRoutes, magicLinkRequestRoute } from './routes/magicLinks';
+import { publicSessionRoutes, sessionRoutes } from './routes/sessions';
+import { userRoutes } from './routes/users';
+
+export type { ScenarioName } from './data/scenarios';
+
+export interface StartServerOptions {
+  /** 0 picks a free port */
+  port: number;
+  host?: string;
+  scenario?: ScenarioName;
+  /** a web build (expo export) to serve at / */
+  distDir?: string;
+  seed?: number;
+  /** expiry periods; see DbSettings */
+  settings?: Partial<DbSettings>;
+  /** further http(s) origins of the web app that may receive the magic-link redirect */
+  appOrigins?: readonly string[];
+  /** request log lines on stdout (tokens and link secrets are masked) */
+  log?: boolean;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  /** the sample data's demo address at start (empty for the empty scenario) */
+  demoEmail: string;
+  close(): Promise<void>;
+}
+
+const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+/** The link page's path holds the link's secret; request logs show it masked. */
+export function maskSecrets(url: string): string {
+  return url.replace(/\/links\/[^/?#]+/, '/links/[secret]');
+}
+
+function installParsers(app: FastifyInstance): void {
+  // An empty JSON body counts as no body (clients send the header on body-less calls too); anything
+  // else must parse, or the call is answered 400.
+  const json = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') return done(null, undefined);
+    return json(request, body as string, done);
+  });
+  // The magic-link page's button posts a plain form.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+  );
+}
+
+function installCors(app: FastifyInstance): void {
+  // A web app served by another local dev server (another port) may call the API too.
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (typeof origin !== 'string' || !LOOPBACK_ORIGIN.test(origin)) return;
+    reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+    if (request.method === 'OPTIONS') {
+      return reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, POST, PUT, DELETE')
+        .header('access-control-allow-headers', 'Access-Token, Content-Type, Accept')
+        .header('access-control-max-age', '600')
+        .send();
+    }
+  });
+}
+
+export async function startServer(options: StartServerOptions): Promise<RunningServer> {
+  const { port, host = '127.0.0.1', scenario = 'demo', distDir, seed = 1 } = options;
+  const db = new Db({ ...DEFAULT_SETTINGS, ...options.settings });
+  loadScenario(db, scenario, seed);
+
+  const app = Fastify({
+    bodyLimit: 1024 * 1024,
+    logger: options.log
+      ? { level: 'info', serializers: { req: (req) => ({ method: req.method, url: maskSecrets(req.url) }) } }
+      : false,
+  });
+  let origin = '';
+  const ctx: ServerContext = {
+    db,
+    snapshots: new SnapshotStore(),
+    faults: new FaultRegistry(),
+    origin: () => origin,
+    appOrigins: () => {
+      const p = new URL(origin).port;
+      return [origin, `http://localhost:${p}`, `http://127.0.0.1:${p}`, ...(options.appOrigins ?? [])];
+    },
+  };
+
+  installParsers(app);
+  installCors(app);
+  ctx.faults.install(app);
+  await app.register(fastifyMultipart);
+  app.decorateRequest('apiSession', null);
+
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    return reply.code(status).send({ error: status >= 500 ? 'internal server error' : error.message });
+  });
+
+  await app.register(
+    async (api) => {
+      publicSessionRoutes(api, ctx);
+      magicLinkRequestRoute(api, ctx);
+      await api.register(async (authed) => {
+        authed.addHook('onRequest', accessTokenCheck(ctx));
+        sessionRoutes(authed, ctx);
+        userRoutes(authed, ctx);
+        actionLogRoutes(authed, ctx);
+      });
+    },
+    { prefix: '/api/v1' },
+  );
+  magicLinkPageRoutes(app, ctx);
+  mediaRoutes(app, ctx);
+  await app.register(async (dev) => devRoutes(dev, ctx, scenario), { prefix: '/dev' });
+  await webRoutes(app, distDir);
+
+  // Held-back answers are let go first, so closing never waits for a delay fault.
+  app.addHook('preClose', async () => ctx.faults.clear());
+
+  await app.listen({ port, host });
+  const address = app.server.address() as AddressInfo;
+  const shownHost =
+    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  origin = `http://${shownHost}:${address.port}`;
+  return { url: origin, port: address.port, demoEmail: db.demoEmail, close: () => app.close() };
+}
