@@ -1,0 +1,144 @@
+import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import type { AuthParamList } from '../../app/navigation/types';
+import { basicColors, colorGradients, ScaledSheet, sizes, verticalScale } from '../../app/theme';
+import { ButtonCard, GradientHeader, Text, TextField } from '../../components';
+import { FETCH_MAGIC_LINK_REQUEST, SET_CURRENT_EMAIL, type Action } from '../../state/actionTypes';
+import type { RootState } from '../../state/reducers';
+import { isValidEmail } from './isValidEmail';
+import { SCREEN_SIZE, useScreenSize } from './screenSize';
+
+export const EMAIL_FORMAT_ERROR = 'Please enter correct email format';
+export const REQUEST_FAILED_MESSAGE = "We couldn't send the magic link. Check your connection and try again.";
+
+export function EmailInput() {
+  const navigation = useNavigation<NavigationProp<AuthParamList>>();
+  const dispatch = useDispatch() as (action: Action) => unknown;
+  const storedEmail = useSelector((state: RootState) => state.auth.currentEmail);
+  const { screenSize } = useScreenSize();
+  const [email, setEmail] = useState(() => (storedEmail.length > 1 ? storedEmail : ''));
+  const [error, setError] = useState('');
+  const [failure, setFailure] = useState('');
+  const [requesting, setRequesting] = useState(false);
+  // Answers to a request sent before the screen lost focus are ignored.
+  const attempt = useRef(0);
+
+  useFocusEffect(
+    useCallback(
+      () => () => {
+        attempt.current += 1;
+        setEmail('');
+        setError('');
+        setFailure('');
+        setRequesting(false);
+      },
+      [],
+    ),
+  );
+
+  const tryActivate = () => {
+    if (requesting) return;
+    if (!email || !isValidEmail(email)) {
+      setError(EMAIL_FORMAT_ERROR);
+      return;
+    }
+    setError('');
+    setFailure('');
+    setRequesting(true);
+    const thisAttempt = ++attempt.current;
+    let answered = false;
+    const onRequestDone = (ok: boolean) => {
+      answered = true;
+      if (ok) {
+        // Kept in the store too, so the "not activated" screen shows and resends to this address.
+        dispatch({ type: SET_CURRENT_EMAIL, payload: { email } });
+        navigation.navigate('EmailAccepted', { email });
+      } else {
+        navigation.navigate('EmailRejected');
+      }
+    };
+    const sent = dispatch({ type: FETCH_MAGIC_LINK_REQUEST, payload: { email, onRequestDone } });
+    // The request layer calls no completion for failures other than "not invited"; once the request
+    // has settled without one, unlock the form and say so.
+    void Promise.resolve(sent)
+      .catch(() => undefined)
+      .then(() => {
+        if (answered || attempt.current !== thisAttempt) return;
+        setRequesting(false);
+        setFailure(REQUEST_FAILED_MESSAGE);
+      });
+  };
+
+  return (
+    <View style={styles.screen} testID="email-input">
+      <GradientHeader
+        colors={colorGradients.primary}
+        fill={screenSize === SCREEN_SIZE.SMALL ? 0.35 : 0.2}
+        contentOffsetY={verticalScale(30)}
+      >
+        <View style={styles.headerContent}>
+          <Text fontSize={22} fontWeight="bold" color={basicColors.white} style={styles.centred}>
+            Login
+          </Text>
+          <ButtonCard
+            containerStyle={styles.card}
+            primary
+            buttonTitle={requesting ? 'REQUESTING MAGIC LINK...' : 'SEND MAGIC LINK'}
+            buttonDisabled={requesting || email.length === 0}
+            onPress={tryActivate}
+            testID="email-input-card"
+          >
+            <TextField
+              testID="email-input-field"
+              label="EMAIL"
+              placeholder="Enter company email address"
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              value={email}
+              error={error}
+              editable={!requesting}
+              onChangeText={(text: string) => setEmail(text.trim())}
+              onSubmitEditing={tryActivate}
+              returnKeyType="send"
+            />
+          </ButtonCard>
+        </View>
+      </GradientHeader>
+      <View style={styles.footer}>
+        {failure ? (
+          <Text color={basicColors.redDestroyButton} style={styles.centred} testID="email-input-failure">
+            {failure}
+          </Text>
+        ) : null}
+        <Text fontSize={18} color={basicColors.midGray} style={styles.centred} testID="email-input-explainer">
+          Kivvra is passwordless, and uses ‘Magic Links’ for logins. Enter your email and get a magic link
+          sent to your email to sign you in automatically.
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = ScaledSheet.create({
+  screen: { flex: 1, backgroundColor: basicColors.athensGrey },
+  headerContent: {
+    flex: 1,
+    paddingTop: sizes.statusBarHeight + 12,
+    justifyContent: 'space-between',
+  },
+  centred: { textAlign: 'center' },
+  card: { marginHorizontal: 20 },
+  footer: {
+    position: 'absolute',
+    left: 24,
+    right: 24,
+    bottom: 32,
+    gap: 12,
+  },
+});
+
+export default EmailInput;

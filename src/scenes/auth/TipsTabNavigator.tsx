@@ -1,0 +1,39 @@
+import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+
+import { sizes } from '../../app/theme';
+import type { TipsParamList } from '../../app/navigation/types';
+import { TabIcon, TabLabel } from '../../components';
+import { DirectoryTip, FeedTip, ProfileTip, SurveyTip } from './tips';
+
+const Tabs = createBottomTabNavigator<TipsParamList>();
+
+function tipTab(iconName: string, label: string): BottomTabNavigationOptions {
+  return {
+    tabBarIcon: ({ focused }) => <TabIcon name={iconName} focused={focused} />,
+    tabBarLabel: ({ focused }) => <TabLabel label={label} focused={focused} />,
+    tabBarButtonTestID: `tip-tab-${iconName}`,
+    tabBarAccessibilityLabel: label,
+  };
+}
+
+// The app's four tabs, each showing the tip about itself; icons above labels on both systems.
+const screenOptions: BottomTabNavigationOptions = {
+  headerShown: false,
+  tabBarLabelPosition: 'below-icon',
+  tabBarStyle: { height: sizes.navbarHeight },
+  tabBarItemStyle: { justifyContent: 'space-evenly', alignItems: 'center', paddingVertical: 2 },
+  tabBarIconStyle: { width: 40, height: 40 },
+};
+
+export function TipsTabNavigator() {
+  return (
+    <Tabs.Navigator initialRouteName="FeedTip" screenOptions={screenOptions}>
+      <Tabs.Screen name="FeedTip" component={FeedTip} options={tipTab('feed', 'Feed')} />
+      <Tabs.Screen name="DirectoryTip" component={DirectoryTip} options={tipTab('directory', 'Directory')} />
+      <Tabs.Screen name="SurveyTip" component={SurveyTip} options={tipTab('microSurvey', 'Micro Survey')} />
+      <Tabs.Screen name="ProfileTip" component={ProfileTip} options={tipTab('profile', 'My Profile')} />
+    </Tabs.Navigator>
+  );
+}
+
+export default TipsTabNavigator;
