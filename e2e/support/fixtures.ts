@@ -2,7 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { devServer, type DevServer, type Scenario } from './devServer';
+import { devServer, type DevClient, type Scenario } from './devServer';
 
 export interface ConsoleLine {
   type: string;
@@ -14,7 +14,7 @@ export interface ConsoleLine {
 interface Fixtures {
   /** The scenario the server is reset to before the test; `test.use({ scenario: 'demo' })`. */
   scenario: Scenario;
-  server: DevServer;
+  server: DevClient;
   /** Every console line and uncaught page error of every page the test opens. */
   consoleLines: ConsoleLine[];
   /** Opens the app at a path of its own origin on the test's fresh page. */

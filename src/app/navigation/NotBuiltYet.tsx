@@ -1,4 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '../../components';
+import { basicColors } from '../theme';
 
 // Scaffolding for routes whose screens come later: it names the route it stands for, so a person
 // (or a test) can see where the app is.
@@ -15,8 +18,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: basicColors.white,
     padding: 12,
   },
-  text: { fontSize: 16, color: '#000', textAlign: 'center' },
+  text: { textAlign: 'center' },
 });

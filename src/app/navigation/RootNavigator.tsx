@@ -9,8 +9,8 @@ import type { AuthParamList, OnboardingParamList, RootParamList } from './types'
 // Switch navigators are stacks whose router keeps one route at a time (see switchRouter), drawn
 // without a header or a transition.
 const switchOptions: StackNavigationOptions = { headerShown: false, animation: 'none' };
-const rootRouter = switchRouter({ resolveNestedRoutes: true });
-const authRouter = switchRouter();
+const rootRouter = switchRouter<RootParamList>({ resolveNestedRoutes: true });
+const authRouter = switchRouter<AuthParamList>();
 
 const Root = createStackNavigator<RootParamList>();
 const Auth = createStackNavigator<AuthParamList>();

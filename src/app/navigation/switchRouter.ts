@@ -3,8 +3,6 @@ import type { NavigationAction, ParamListBase, Router, StackNavigationState } fr
 
 import { ROUTE_PATHS, nestedParams } from './routeTree';
 
-type StackState = StackNavigationState<ParamListBase>;
-
 interface NamedPayload {
   name: string;
   params?: object;
@@ -27,18 +25,22 @@ export interface SwitchRouterOptions {
  * Turns a stack router into a switch: it holds exactly one child at a time, moving to another child
  * drops the current one (its screens start afresh next time), and there is no back history.
  */
-export function switchRouter(options: SwitchRouterOptions = {}) {
+export function switchRouter<ParamList extends ParamListBase = ParamListBase>(
+  options: SwitchRouterOptions = {},
+) {
+  type StackState = StackNavigationState<ParamList>;
   return <Action extends NavigationAction>(
     original: Router<StackState, Action>,
   ): Partial<Router<StackState, Action>> => {
     const getStateForAction: Router<StackState, Action>['getStateForAction'] = (state, action, config) => {
+      const routeNames = state.routeNames as string[];
       if (BACKS.has(action.type)) return null;
       const payload = MOVES.has(action.type) ? namedPayload(action) : null;
       if (!payload) return original.getStateForAction(state, action, config);
 
-      if (!state.routeNames.includes(payload.name)) {
+      if (!routeNames.includes(payload.name)) {
         const path = options.resolveNestedRoutes ? ROUTE_PATHS.get(payload.name) : undefined;
-        if (!path || !state.routeNames.includes(path[0])) return null;
+        if (!path || !routeNames.includes(path[0])) return null;
         const nested = nestedParams(path, payload.params);
         return getStateForAction(
           state,
