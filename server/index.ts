@@ -12,9 +12,12 @@ import { SnapshotStore } from './http/snapshots';
 import { webRoutes } from './http/web';
 import { mediaRoutes } from './media/routes';
 import { actionLogRoutes } from './routes/actionLogs';
+import { commentRoutes } from './routes/comments';
 import { devRoutes } from './routes/dev';
 import { magicLinkPageRoutes, magicLinkRequestRoute } from './routes/magicLinks';
+import { postRoutes } from './routes/posts';
 import { publicSessionRoutes, sessionRoutes } from './routes/sessions';
+import { surveyRoutes } from './routes/surveys';
 import { userRoutes } from './routes/users';
 
 export type { ScenarioName } from './data/scenarios';
@@ -128,6 +131,9 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
         sessionRoutes(authed, ctx);
         userRoutes(authed, ctx);
         actionLogRoutes(authed, ctx);
+        postRoutes(authed, ctx);
+        commentRoutes(authed, ctx);
+        surveyRoutes(authed, ctx);
       });
     },
     { prefix: '/api/v1' },
