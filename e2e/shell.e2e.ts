@@ -1,4 +1,5 @@
 import { expect, expectRoute, test } from './support/fixtures';
+import { passTheTour, signInFromEmailInput } from './support/signIn';
 
 const OPEN_SANS_FAMILIES = [
   'open-sans',
@@ -38,5 +39,42 @@ test.describe('launch', () => {
       return '';
     });
     expect(family).toMatch(/^"?open-sans/);
+  });
+});
+
+test.describe('signed in', () => {
+  test.use({ scenario: 'demo' });
+
+  test('the tab bar draws its four icons as SVG, and the sign-in header is a gradient', async ({
+    openApp,
+    server,
+  }) => {
+    const page = await openApp();
+    await passTheTour(page);
+
+    // expo-linear-gradient draws a CSS gradient on the web; the header runs between the theme's two colours.
+    const gradients = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('div')]
+        .map((element) => getComputedStyle(element).backgroundImage)
+        .filter((image) => image.includes('linear-gradient')),
+    );
+    expect(gradients.some((image) => image.includes('rgb(101, 92, 231)') && image.includes('rgb(153, 102, 255)'))).toBe(
+      true,
+    );
+
+    await signInFromEmailInput(page, server);
+    const labels = ['Feed', 'Directory', 'Micro Survey', 'My Profile'];
+    for (const [index, name] of ['feed', 'directory', 'microSurvey', 'profile'].entries()) {
+      const tab = page.getByTestId(`tab-${name}`);
+      await expect(tab).toBeVisible();
+      await expect(tab.locator('svg').first()).toBeVisible();
+      await tab.click();
+      await expect(tab.getByText(labels[index], { exact: true })).toBeVisible();
+    }
+    // The tab bar sits at the bottom of the window, within the theme's 55 units.
+    const box = await page.getByTestId('tab-feed').boundingBox();
+    const viewport = page.viewportSize()!;
+    expect(box!.y).toBeGreaterThanOrEqual(viewport.height - 55);
+    expect(box!.y + box!.height).toBeLessThanOrEqual(viewport.height);
   });
 });
