@@ -22,6 +22,7 @@ export interface OfflineEntityStore {
   getHashTable(kind: EntityKind): Promise<HashTable>;
   /** One record per table entry, in table order; null where the record cannot be read. */
   getAll<K extends EntityKind>(kind: K, table: HashTable): Promise<(EntityRecordOf[K] | null)[]>;
+  /** The record with that id, or undefined. Read whatever the table says, so a stale table cannot hide it. */
   get<K extends EntityKind>(kind: K, table: HashTable, id: ID): Promise<EntityRecordOf[K] | undefined>;
   /** Stores one record; the new table, or null when the id was already stored. */
   put<K extends EntityKind>(kind: K, table: HashTable, record: EntityRecordOf[K]): Promise<HashTable | null>;
