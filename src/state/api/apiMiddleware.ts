@@ -1,0 +1,48 @@
+// Third link of the chain and the only place that calls the REST server: each request type goes to its
+// handler, which answers with new actions and with the callbacks the request carried.
+import type { Middleware, UnknownAction } from 'redux';
+
+import { DEBUG, FETCH_REQUEST_REGEXP } from '../../app/config';
+import { redactedText } from '../../app/errors/secrets';
+import { log } from '../../app/log';
+import type { Action } from '../actionTypes';
+import type { RootState } from '../reducers';
+import { handleRequestError } from './handleRequestError';
+import { requestHandlers } from './handlers';
+import type { HandlerContext, HandlerMap } from './handlers/types';
+
+/** "[REQUEST]" and the type, then the whole action, token values left out. */
+export function logRequest(action: Action): void {
+  log.info('[REQUEST]', action.type);
+  log.info(`${' '.repeat(9)}${redactedText(action)}`);
+}
+
+export function createApiMiddleware(handlers: HandlerMap = requestHandlers): Middleware<object, RootState> {
+  return ({ getState, dispatch }) =>
+    (next) =>
+    (incoming) => {
+      const action = incoming as Action;
+      if (!FETCH_REQUEST_REGEXP.test(action.type)) return next(action);
+      if (DEBUG) logRequest(action);
+      const handler = handlers[action.type];
+      // A request type nobody serves goes no further.
+      if (!handler) return undefined;
+      const ctx: HandlerContext = {
+        dispatch: (a) => dispatch(a as UnknownAction),
+        getState,
+        next: (a) => next(a),
+      };
+      let task: Promise<void>;
+      try {
+        task = handler(action, ctx);
+      } catch (error) {
+        task = Promise.reject(error);
+      }
+      task.catch((error: unknown) => handleRequestError(error, action, ctx.dispatch));
+      return undefined;
+    };
+}
+
+export const apiMiddleware = createApiMiddleware();
+
+export default apiMiddleware;

@@ -1,0 +1,39 @@
+import { avatarFilePart } from '../../platform/avatarFilePart';
+import type { User } from '../records';
+
+export type ProfileFields = Pick<
+  Partial<User>,
+  'firstName' | 'lastName' | 'description' | 'jobRole' | 'startDate'
+>;
+
+/** The last path segment of a local file address. */
+export function avatarFileName(uri: string): string {
+  const path = uri.split(/[?#]/)[0];
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** "image/" and the file name's extension, with jpg spelt jpeg. */
+export function avatarMimeType(fileName: string): string {
+  const extension = fileName.slice(fileName.lastIndexOf('.') + 1);
+  return `image/${extension === 'jpg' ? 'jpeg' : extension}`;
+}
+
+const text = (value: string | null | undefined): string => value || '';
+
+/** The multipart body of a profile update: the picture first when one is given, then five text fields. */
+export async function buildUserFormData(user: ProfileFields, avatarUri?: string | null): Promise<FormData> {
+  const form = new FormData();
+  if (avatarUri) {
+    const fileName = avatarFileName(avatarUri);
+    const part = await avatarFilePart(avatarUri, fileName, avatarMimeType(fileName));
+    form.append('user[avatar]', part.value as Blob, part.fileName);
+  }
+  form.append('user[first_name]', text(user.firstName));
+  form.append('user[last_name]', text(user.lastName));
+  form.append('user[description]', text(user.description));
+  form.append('user[job_role]', text(user.jobRole));
+  form.append('user[start_date]', text(user.startDate));
+  return form;
+}
+
+export default buildUserFormData;

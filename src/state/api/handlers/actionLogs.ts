@@ -1,0 +1,18 @@
+import { redactSecrets } from '../../../app/errors/secrets';
+import { FETCH_CREATE_ACTION_LOG_REQUEST, type ActionOf } from '../../actionTypes';
+import { API_ENDPOINTS } from '../endpoints';
+import { handleRequestError } from '../handleRequestError';
+import { httpClient } from '../httpClient';
+import type { HandlerMap } from './types';
+
+export const actionLogHandlers: HandlerMap = {
+  [FETCH_CREATE_ACTION_LOG_REQUEST]: async (action, { dispatch }) => {
+    const { actionLog } = (action as ActionOf<typeof FETCH_CREATE_ACTION_LOG_REQUEST>).payload;
+    try {
+      // Event data comes from screens; a token must not reach the server's logs through it.
+      await httpClient.post(API_ENDPOINTS.POST_ACTION_LOGS, { action_log: redactSecrets(actionLog) });
+    } catch (error) {
+      handleRequestError(error, action, dispatch);
+    }
+  },
+};

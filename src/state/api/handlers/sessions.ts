@@ -1,0 +1,99 @@
+import { setErrorReporterUser } from '../../../app/errors/errorReporter';
+import {
+  FETCH_SESSION_REQUEST,
+  FETCH_USER_SUCCESS,
+  LOGOUT_USER,
+  SET_ACCESS_TOKEN,
+  SET_CURRENT_USER_ID,
+  SET_ONLINE_STATUS,
+  SET_ORGANIZATION_NAME,
+  UPDATE_SESSION_REQUEST,
+  type Action,
+  type ActionOf,
+} from '../../actionTypes';
+import { getCurrentEmail, setLastUserInfo, setSession } from '../../device/deviceStorage';
+import type { ServerUser, User } from '../../records';
+import { camelizeRecord } from '../camelizeRecord';
+import { API_ENDPOINTS } from '../endpoints';
+import { failureStatus, handleRequestError } from '../handleRequestError';
+import { ACCESS_TOKEN_HEADER, httpClient, setAccessTokenHeader } from '../httpClient';
+import { reportWriteFailure } from '../reportWriteFailure';
+import type { HandlerContext, HandlerMap } from './types';
+
+interface SessionResponse {
+  access_token?: unknown;
+  expired_at?: unknown;
+  user?: ServerUser | null;
+}
+
+/** What both session handlers do with the user a session answer carries. */
+async function takeSignedInUser(
+  serverUser: ServerUser,
+  action: Action,
+  dispatch: HandlerContext['dispatch'],
+) {
+  const user = camelizeRecord<User>(serverUser);
+  const email = await getCurrentEmail();
+  setErrorReporterUser(user, email);
+  setLastUserInfo(user.id, user.organizationName).catch(reportWriteFailure(action));
+  dispatch({ type: FETCH_USER_SUCCESS, payload: { user }, meta: { isFresh: true } });
+  dispatch({ type: SET_CURRENT_USER_ID, payload: { id: user.id } });
+  dispatch({ type: SET_ORGANIZATION_NAME, payload: { organizationName: user.organizationName } });
+  dispatch({
+    type: SET_ONLINE_STATUS,
+    payload: { onlineStatus: user.settings?.debugDisableOnlineTest === true },
+  });
+}
+
+export const sessionHandlers: HandlerMap = {
+  [FETCH_SESSION_REQUEST]: async (action, { dispatch }) => {
+    const { session, onRequestSuccess, onRequestFailure } = (action as ActionOf<typeof FETCH_SESSION_REQUEST>)
+      .payload;
+    try {
+      const response = await httpClient.post(API_ENDPOINTS.POST_SESSION, session);
+      const data = (response.data ?? {}) as SessionResponse;
+      const { access_token: accessToken, expired_at: expiredAt } = data;
+      if (typeof accessToken !== 'string' || typeof expiredAt !== 'string') {
+        throw new Error("Didn't receive an access token");
+      }
+      setSession({ accessToken, expiredAt }).catch(reportWriteFailure(action));
+      setAccessTokenHeader(accessToken);
+      dispatch({ type: SET_ACCESS_TOKEN, payload: { accessToken } });
+      if (data.user) await takeSignedInUser(data.user, action, dispatch);
+      onRequestSuccess?.();
+    } catch (error) {
+      // The caller decides by the status what the user sees; no report, no retry.
+      onRequestFailure?.(error);
+    }
+  },
+
+  [UPDATE_SESSION_REQUEST]: async (action, { dispatch }) => {
+    const { session, accessToken, onRequestDone } = (action as ActionOf<typeof UPDATE_SESSION_REQUEST>)
+      .payload;
+    try {
+      const response = await httpClient.put(API_ENDPOINTS.POST_SESSION, session, {
+        headers: { [ACCESS_TOKEN_HEADER]: accessToken },
+      });
+      const data = (response.data ?? {}) as SessionResponse;
+      // Storing anything but a date-time would make the next launch misread the session.
+      if (typeof data.expired_at !== 'string') throw new Error("Didn't receive a session expiry");
+      setSession({ accessToken, expiredAt: data.expired_at }).catch(reportWriteFailure(action));
+      dispatch({ type: SET_ACCESS_TOKEN, payload: { accessToken } });
+      if (data.user) await takeSignedInUser(data.user, action, dispatch);
+      onRequestDone?.(true);
+    } catch (error) {
+      const status = failureStatus(error);
+      if (status !== undefined) onRequestDone?.(false, status);
+      handleRequestError(error, action, dispatch);
+    }
+  },
+
+  [LOGOUT_USER]: async (action, { dispatch }) => {
+    try {
+      const response = await httpClient.delete(API_ENDPOINTS.POST_SESSION);
+      if (response.status === 200) setAccessTokenHeader(null);
+    } catch (error) {
+      handleRequestError(error, action, dispatch);
+    }
+  },
+};

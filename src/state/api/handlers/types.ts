@@ -1,0 +1,10 @@
+import type { Action } from '../../actionTypes';
+import type { RootState } from '../../reducers';
+
+export interface HandlerContext {
+  dispatch: (a: Action) => unknown;
+  getState: () => RootState;
+  next: (a: Action) => unknown;
+}
+export type RequestHandler = (action: Action, ctx: HandlerContext) => Promise<void>;
+export type HandlerMap = Partial<Record<string, RequestHandler>>;

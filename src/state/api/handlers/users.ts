@@ -1,0 +1,134 @@
+import { log } from '../../../app/log';
+import {
+  FETCH_USERS_REQUEST,
+  FETCH_USERS_SUCCESS,
+  FETCH_USER_REQUEST,
+  FETCH_USER_SUCCESS,
+  SET_LAST_USER_VERSION_STATE,
+  UPDATE_CURRENT_USER_FAILURE,
+  UPDATE_CURRENT_USER_REQUEST,
+  UPDATE_CURRENT_USER_SUCCESS,
+  UPDATE_USER_SUCCESS,
+  type ActionOf,
+} from '../../actionTypes';
+import type { ID, ServerUser, User } from '../../records';
+import { buildUserFormData } from '../buildUserFormData';
+import { camelizeRecord } from '../camelizeRecord';
+import { API_ENDPOINTS } from '../endpoints';
+import { findLatestVersion } from '../findLatestVersion';
+import { failureMessage, handleRequestError } from '../handleRequestError';
+import { httpClient } from '../httpClient';
+import { pendingCreatorIDs } from '../pendingCreatorIDs';
+import type { HandlerMap } from './types';
+
+export const USERS_PAGE_SIZE = 25;
+
+interface UserListResponse {
+  users?: unknown;
+  pagination?: { total_pages?: unknown; offset?: unknown };
+}
+
+const nothing = (): void => undefined;
+
+export const userHandlers: HandlerMap = {
+  [UPDATE_CURRENT_USER_REQUEST]: async (action, { dispatch, getState, next }) => {
+    const { edited, draftAvatar } = (action as ActionOf<typeof UPDATE_CURRENT_USER_REQUEST>).payload ?? {};
+    next(action);
+    const { currentUserID, userList } = getState().user;
+    const current = currentUserID === undefined ? undefined : userList.get(currentUserID);
+    if (currentUserID === undefined || !current) {
+      // Nothing to update, but the profile must not be left showing an update under way.
+      dispatch({ type: UPDATE_CURRENT_USER_FAILURE });
+      return;
+    }
+    try {
+      const merged: User = { ...current, ...edited };
+      const body = await buildUserFormData(merged, draftAvatar);
+      const response = await httpClient.put(API_ENDPOINTS.GET_USER(currentUserID), body, {
+        headers: { 'Content-Type': 'multipart/form-data' },
+      });
+      if (response.data) {
+        dispatch({
+          type: UPDATE_USER_SUCCESS,
+          payload: { user: camelizeRecord<User>(response.data) },
+          meta: { isFresh: true },
+        });
+      }
+      dispatch({ type: UPDATE_CURRENT_USER_SUCCESS });
+    } catch (error) {
+      dispatch({ type: UPDATE_CURRENT_USER_FAILURE });
+      handleRequestError(error, action, dispatch);
+    }
+  },
+
+  [FETCH_USERS_REQUEST]: async (action, { dispatch, getState }) => {
+    const { lastVersionID, tempLastVersionID, onRequestSuccess, onRequestFailure } = (
+      action as ActionOf<typeof FETCH_USERS_REQUEST>
+    ).payload;
+    // A sync that stopped at a failed page starts again there.
+    const { nextPage } = getState().user;
+    const page = typeof nextPage === 'number' ? nextPage : 1;
+    try {
+      const response = await httpClient.get(API_ENDPOINTS.GET_ALL_USER(lastVersionID, page));
+      const { users, pagination } = (response.data ?? {}) as UserListResponse;
+      const offset = pagination?.offset;
+      const totalPages = pagination?.total_pages;
+      if (typeof offset !== 'number' || typeof totalPages !== 'number') return;
+
+      const userList = new Map<ID, User>();
+      if (totalPages > 0 && Array.isArray(users)) {
+        for (const serverUser of users as ServerUser[]) {
+          const user = camelizeRecord<User>(serverUser);
+          userList.set(user.id, user);
+        }
+      }
+      const receivedPage = 1 + Math.floor(offset / USERS_PAGE_SIZE);
+      const hasMore = receivedPage + 1 <= totalPages;
+      onRequestSuccess?.();
+      const latest = findLatestVersion(userList, tempLastVersionID ?? lastVersionID).latestVersionID;
+      dispatch({
+        type: FETCH_USERS_SUCCESS,
+        payload: { userList, nextPage: hasMore ? receivedPage + 1 : null },
+        meta: { isFresh: true },
+      });
+      if (hasMore) {
+        dispatch({
+          type: FETCH_USERS_REQUEST,
+          payload: {
+            lastVersionID,
+            tempLastVersionID: latest,
+            onRequestSuccess: nothing,
+            onRequestFailure: nothing,
+          },
+        });
+      } else {
+        dispatch({
+          type: SET_LAST_USER_VERSION_STATE,
+          payload: { lastVersionID: latest },
+          meta: { isFresh: true },
+        });
+      }
+    } catch (error) {
+      onRequestFailure?.();
+      log.warn('ERROR : ', failureMessage(error));
+      handleRequestError(error, action, dispatch);
+    }
+  },
+
+  [FETCH_USER_REQUEST]: async (action, { dispatch, getState }) => {
+    const { userID } = (action as ActionOf<typeof FETCH_USER_REQUEST>).payload;
+    try {
+      if (!getState().user.userList.has(userID)) {
+        const response = await httpClient.get(API_ENDPOINTS.GET_USER(userID));
+        dispatch({
+          type: FETCH_USER_SUCCESS,
+          payload: { user: camelizeRecord<User>(response.data) },
+          meta: { isFresh: true },
+        });
+      }
+      pendingCreatorIDs.delete(userID);
+    } catch (error) {
+      handleRequestError(error, action, dispatch);
+    }
+  },
+};

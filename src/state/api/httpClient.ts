@@ -1,0 +1,34 @@
+// The one HTTP client every server call goes through, with the settings all calls share.
+import { create } from 'axios';
+
+import { rememberSecret } from '../../app/errors/secrets';
+
+export const REQUEST_TIMEOUT_MS = 20000;
+export const ACCESS_TOKEN_HEADER = 'Access-Token';
+
+export const httpClient = create({
+  timeout: REQUEST_TIMEOUT_MS,
+  headers: { accept: 'application/json' },
+  responseType: 'json',
+  // A body that is not JSON fails the call instead of arriving as a bare text that every handler
+  // would have to second-guess.
+  transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: false },
+});
+
+/** A text installs the token on every later request; anything else removes the header. */
+export function setAccessTokenHeader(token: unknown): void {
+  if (typeof token === 'string') {
+    rememberSecret(token);
+    httpClient.defaults.headers.common[ACCESS_TOKEN_HEADER] = token;
+  } else {
+    delete httpClient.defaults.headers.common[ACCESS_TOKEN_HEADER];
+  }
+}
+
+/** The token later requests carry, if any. */
+export function getAccessTokenHeader(): string | undefined {
+  const value = httpClient.defaults.headers.common[ACCESS_TOKEN_HEADER];
+  return typeof value === 'string' ? value : undefined;
+}
+
+export default httpClient;

@@ -1,0 +1,159 @@
+// Small values kept on the device between runs. The two sign-in secrets go to the secure store; every
+// other value is a text in the plain store. Within one operation the store calls run one after another.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { STORAGE_KEY } from '../../app/config';
+import { rememberSecret } from '../../app/errors/secrets';
+import { secureStore } from '../../platform/secureStore';
+import type { ID, Session } from '../records';
+
+export { retrieveClientID } from '../../platform/notifications';
+
+export interface PostVersionState {
+  lastSeenPostID: number;
+  lastVersionID: number;
+  lastPostAt: string;
+}
+
+export interface LastUserInfo {
+  id: ID;
+  organization: string | null;
+}
+
+function toNumber(text: string | null): number {
+  if (!text) return 0;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : 0;
+}
+
+const decimal = (value: number): string => String(value);
+
+// An unreadable secret (the system's secure store was reset, or the browser's key is gone) is deleted and
+// counts as absent, so the app falls back to signing in again.
+async function readSecret(key: string): Promise<string | null> {
+  try {
+    const value = await secureStore.getItem(key);
+    rememberSecret(value);
+    return value;
+  } catch {
+    await secureStore.deleteItem(key).catch(() => undefined);
+    return null;
+  }
+}
+
+async function writeSecret(key: string, value: string): Promise<void> {
+  rememberSecret(value);
+  await secureStore.setItem(key, value);
+}
+
+// Version states
+
+export async function retrieveLastPostVersionState(): Promise<PostVersionState> {
+  const lastVersionID = toNumber(await AsyncStorage.getItem(STORAGE_KEY.LAST_VERSION_ID));
+  const lastPostAt = (await AsyncStorage.getItem(STORAGE_KEY.LAST_POST_AT)) ?? '';
+  const lastSeenPostID = toNumber(await AsyncStorage.getItem(STORAGE_KEY.LAST_SEEN_POST_ID));
+  return { lastSeenPostID, lastVersionID, lastPostAt };
+}
+
+export async function setLastPostVersionState(state: PostVersionState): Promise<void> {
+  await AsyncStorage.setItem(STORAGE_KEY.LAST_VERSION_ID, decimal(state.lastVersionID));
+  await AsyncStorage.setItem(STORAGE_KEY.LAST_POST_AT, state.lastPostAt);
+  await AsyncStorage.setItem(STORAGE_KEY.LAST_SEEN_POST_ID, decimal(state.lastSeenPostID));
+}
+
+/** The seen post id stays: it belongs to the device, not to the session. */
+export async function clearLastPostVersionState(): Promise<void> {
+  await AsyncStorage.removeItem(STORAGE_KEY.LAST_VERSION_ID);
+  await AsyncStorage.removeItem(STORAGE_KEY.LAST_POST_AT);
+}
+
+export async function retrieveLastSurveyVersionState(): Promise<number> {
+  return toNumber(await AsyncStorage.getItem(STORAGE_KEY.SURVEY_LAST_VERSION_ID));
+}
+
+export async function setLastSurveyVersionState(versionID: number): Promise<void> {
+  await AsyncStorage.setItem(STORAGE_KEY.SURVEY_LAST_VERSION_ID, decimal(versionID));
+}
+
+export async function clearLastSurveyVersionState(): Promise<void> {
+  await AsyncStorage.removeItem(STORAGE_KEY.SURVEY_LAST_VERSION_ID);
+}
+
+export async function retrieveLastUserVersionState(): Promise<number> {
+  return toNumber(await AsyncStorage.getItem(STORAGE_KEY.USER_LAST_VERSION_ID));
+}
+
+export async function setLastUserVersionState(versionID: number): Promise<void> {
+  await AsyncStorage.setItem(STORAGE_KEY.USER_LAST_VERSION_ID, decimal(versionID));
+}
+
+// Magic link and session
+
+export async function setMagicLinkToken(token: string): Promise<void> {
+  await writeSecret(STORAGE_KEY.MAGIC_LINK_TOKEN, token);
+}
+
+export function getMagicLinkToken(): Promise<string | null> {
+  return readSecret(STORAGE_KEY.MAGIC_LINK_TOKEN);
+}
+
+export async function clearMagicLinkToken(): Promise<void> {
+  await secureStore.deleteItem(STORAGE_KEY.MAGIC_LINK_TOKEN);
+}
+
+export async function setSession(session: Session): Promise<void> {
+  await writeSecret(STORAGE_KEY.ACCESS_TOKEN, session.accessToken);
+  await AsyncStorage.setItem(STORAGE_KEY.ACCESS_TOKEN_EXPIRY_DATE, session.expiredAt);
+}
+
+/** The stored session when both its token and its expiry are there; whether it has expired is the caller's call. */
+export async function getSession(): Promise<Session | null> {
+  const accessToken = await readSecret(STORAGE_KEY.ACCESS_TOKEN);
+  const expiredAt = await AsyncStorage.getItem(STORAGE_KEY.ACCESS_TOKEN_EXPIRY_DATE);
+  return accessToken && expiredAt ? { accessToken, expiredAt } : null;
+}
+
+export async function clearSession(): Promise<void> {
+  await secureStore.deleteItem(STORAGE_KEY.ACCESS_TOKEN);
+  await AsyncStorage.removeItem(STORAGE_KEY.ACCESS_TOKEN_EXPIRY_DATE);
+}
+
+// User and e-mail
+
+export async function setLastUserInfo(id: ID, organization: string): Promise<void> {
+  await AsyncStorage.setItem(STORAGE_KEY.LAST_USER_ID, decimal(id));
+  await AsyncStorage.setItem(STORAGE_KEY.LAST_USER_ORGANIZATION, organization);
+}
+
+export async function getLastUserInfo(): Promise<LastUserInfo> {
+  const id = toNumber(await AsyncStorage.getItem(STORAGE_KEY.LAST_USER_ID));
+  const organization = await AsyncStorage.getItem(STORAGE_KEY.LAST_USER_ORGANIZATION);
+  return { id, organization };
+}
+
+export async function clearLastUserInfo(): Promise<void> {
+  await AsyncStorage.removeItem(STORAGE_KEY.LAST_USER_ID);
+  await AsyncStorage.removeItem(STORAGE_KEY.LAST_USER_ORGANIZATION);
+}
+
+export async function setCurrentEmail(email: string): Promise<void> {
+  await AsyncStorage.setItem(STORAGE_KEY.CURRENT_EMAIL, email);
+}
+
+export function getCurrentEmail(): Promise<string | null> {
+  return AsyncStorage.getItem(STORAGE_KEY.CURRENT_EMAIL);
+}
+
+// Onboarding: one flag for the device, whoever signs in.
+
+/** "true" once onboarding is done; otherwise stores "false" and answers false. */
+export async function getOrCreateOnboardingStatus(): Promise<'true' | false> {
+  const stored = await AsyncStorage.getItem(STORAGE_KEY.ONBOARDING_STATUS);
+  if (stored === 'true') return stored;
+  await AsyncStorage.setItem(STORAGE_KEY.ONBOARDING_STATUS, 'false');
+  return false;
+}
+
+export async function updateOnboardingStatus(done: boolean): Promise<void> {
+  await AsyncStorage.setItem(STORAGE_KEY.ONBOARDING_STATUS, String(done));
+}
