@@ -58,9 +58,9 @@ test.describe('signed in', () => {
         .map((element) => getComputedStyle(element).backgroundImage)
         .filter((image) => image.includes('linear-gradient')),
     );
-    expect(gradients.some((image) => image.includes('rgb(101, 92, 231)') && image.includes('rgb(153, 102, 255)'))).toBe(
-      true,
-    );
+    expect(
+      gradients.some((image) => image.includes('rgb(101, 92, 231)') && image.includes('rgb(153, 102, 255)')),
+    ).toBe(true);
 
     await signInFromEmailInput(page, server);
     const labels = ['Feed', 'Directory', 'Micro Survey', 'My Profile'];

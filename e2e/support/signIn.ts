@@ -14,7 +14,11 @@ export async function passTheTour(page: Page): Promise<void> {
  * From the e-mail entry into the app: the address, the link from the server's mailbox, then the
  * first-run tips. Ends on the app's Feed tab.
  */
-export async function signInFromEmailInput(page: Page, server: DevClient, email = server.demoEmail): Promise<void> {
+export async function signInFromEmailInput(
+  page: Page,
+  server: DevClient,
+  email = server.demoEmail,
+): Promise<void> {
   await page.getByTestId('email-input-field').fill(email);
   await page.getByTestId('email-input-card-button').click();
   await expectRoute(page, 'EmailAccepted');
@@ -31,7 +35,11 @@ export async function signInFromEmailInput(page: Page, server: DevClient, email 
 }
 
 /** The whole sign-in of a fresh device, as a person does it. */
-export async function signInThroughTheApp(page: Page, server: DevClient, email = server.demoEmail): Promise<void> {
+export async function signInThroughTheApp(
+  page: Page,
+  server: DevClient,
+  email = server.demoEmail,
+): Promise<void> {
   await passTheTour(page);
   await signInFromEmailInput(page, server, email);
 }
