@@ -1,0 +1,339 @@
+// The incremental post sync, single posts, likes and saves.
+//
+// A sync asks for page 1 with the stored cursor and merges it at once; every further page is fetched in
+// the background against the same base cursor while the newest version and post time seen so far travel
+// along in tempLastVersionID/tempLastPostAt. The cursor moves only after the last page.
+import { log } from '../../../app/log';
+import {
+  FETCH_ADDITIONAL_POSTS_FAILURE,
+  FETCH_ADDITIONAL_POSTS_REQUEST,
+  FETCH_ADDITIONAL_POSTS_SUCCESS,
+  FETCH_CREATE_ACTION_LOG_REQUEST,
+  FETCH_POSTS_FAILURE,
+  FETCH_POSTS_REQUEST,
+  FETCH_POSTS_SUCCESS,
+  FETCH_POST_LIKE_REQUEST,
+  FETCH_POST_REQUEST,
+  FETCH_POST_SAVE_REQUEST,
+  FETCH_POST_SUCCESS,
+  FETCH_POST_UNLIKE_REQUEST,
+  FETCH_POST_UNSAVE_REQUEST,
+  FETCH_USER_REQUEST,
+  REMOVE_POST,
+  SET_COMMENTS,
+  SET_LAST_POST_VERSION_STATE,
+  UPDATE_POST_SUCCESS,
+  type Action,
+  type ActionOf,
+  type OnRequestFailure,
+} from '../../actionTypes';
+import type { ID, Post, ServerPost } from '../../records';
+import { camelizeRecord } from '../camelizeRecord';
+import { API_ENDPOINTS } from '../endpoints';
+import { findLatestVersion } from '../findLatestVersion';
+import { handleRequestError } from '../handleRequestError';
+import { httpClient } from '../httpClient';
+import { pendingCreatorIDs } from '../pendingCreatorIDs';
+import { sendActionLog } from '../sendActionLog';
+import type { HandlerContext, HandlerMap } from './types';
+
+const PAGE_SIZE = 25;
+
+export interface PageInfo {
+  /** The page just received. */
+  page: number;
+  totalPages: number;
+  offset: number;
+  hasNext: boolean;
+}
+
+/** The paging of a list answer, or null when either value is not a number. */
+export function readPagination(data: unknown): PageInfo | null {
+  const pagination = (data as { pagination?: { total_pages?: unknown; offset?: unknown } } | null)
+    ?.pagination;
+  const totalPages = pagination?.total_pages;
+  const offset = pagination?.offset;
+  if (typeof totalPages !== 'number' || typeof offset !== 'number') return null;
+  const page = 1 + Math.floor(offset / PAGE_SIZE);
+  return { page, totalPages, offset, hasNext: page + 1 <= totalPages };
+}
+
+/** A received post in the app's form, with the like and save states the post card shows. */
+export function convertPost(record: unknown): Post {
+  const post = camelizeRecord(record) as Post;
+  return { ...post, localLikedState: post.isLiked, localSavedState: post.isSaved };
+}
+
+/** The posts of a list answer as a map in received order; empty when there are no pages. */
+export function convertPostList(records: unknown, totalPages: number): Map<ID, Post> {
+  const map = new Map<ID, Post>();
+  if (totalPages > 0 && Array.isArray(records)) {
+    for (const record of records) {
+      const post = convertPost(record);
+      map.set(post.id, post);
+    }
+  }
+  return map;
+}
+
+/** Fetches the authors of received posts that no earlier request is already fetching. */
+export function requestCreators(posts: Map<ID, Post>, dispatch: HandlerContext['dispatch']): void {
+  for (const post of posts.values()) {
+    const creator = post.createdByID;
+    if (typeof creator !== 'number' || pendingCreatorIDs.has(creator)) continue;
+    pendingCreatorIDs.add(creator);
+    dispatch({ type: FETCH_USER_REQUEST, payload: { userID: creator } });
+  }
+}
+
+function responseStatus(error: unknown): number | undefined {
+  return (error as { response?: { status?: number } } | null)?.response?.status;
+}
+
+/** Thrown for a list answer the sync cannot page through, so that it ends like a failed call. */
+export class MalformedListError extends Error {
+  constructor(what: string) {
+    super(`Malformed list answer: ${what}`);
+    this.name = 'MalformedListError';
+  }
+}
+
+/**
+ * The records and paging of a list answer. An answer without its list or without numeric paging cannot be
+ * merged or paged through; it fails like a call that failed, so that no fetch flag or busy screen is left
+ * waiting for an answer that never comes.
+ */
+export function readListAnswer(data: unknown, key: string): { records: unknown[]; info: PageInfo } {
+  const records = (data as Record<string, unknown> | null)?.[key];
+  if (!Array.isArray(records)) throw new MalformedListError(`${key} is not a list`);
+  const info = readPagination(data);
+  if (!info) throw new MalformedListError('pagination is not numeric');
+  return { records, info };
+}
+
+async function fetchPosts(action: Action, { dispatch, getState, next }: HandlerContext): Promise<void> {
+  const { payload } = action as ActionOf<typeof FETCH_POSTS_REQUEST>;
+  if (getState().post.isFetchingPosts) {
+    log.info('Skipping FETCH_POSTS_REQUEST: fetch already in progress');
+    sendActionLog(dispatch, 'sync_in_progress', 'posts');
+    // The running sync brings the list up to date, so the screen that asked is told it succeeded.
+    payload.onRequestSuccess?.();
+    return;
+  }
+  next(action);
+  try {
+    sendActionLog(dispatch, 'sync_start', 'posts');
+    const { data } = await httpClient.get(
+      API_ENDPOINTS.GET_POSTS(payload.lastVersionID, payload.lastPostAt, 1),
+    );
+    const posts = (data as { posts?: unknown } | null)?.posts;
+    // The sync needs the list itself; an answer without one fails here.
+    if (!Array.isArray(posts)) throw new MalformedListError('posts is not a list');
+    const paging = (data as { pagination?: { total_pages?: unknown; offset?: unknown } }).pagination;
+    sendActionLog(dispatch, 'sync_response', 'posts', undefined, {
+      totalPages: paging?.total_pages,
+      offset: paging?.offset,
+      count: posts.length,
+      ids: posts.map((p) => (p as ServerPost | null)?.id),
+    });
+    const { info } = readListAnswer(data, 'posts');
+    const postList = convertPostList(posts, info.totalPages);
+    const nextPage = info.hasNext ? info.page + 1 : null;
+    payload.onRequestSuccess?.();
+    requestCreators(postList, dispatch);
+    const latest = findLatestVersion(postList, payload.lastVersionID, payload.lastPostAt);
+    dispatch({
+      type: FETCH_POSTS_SUCCESS,
+      payload: {
+        postList,
+        deletedPostIds: (data as { deleted_post_ids?: ID[] }).deleted_post_ids,
+        nextPage,
+        currentPage: info.page,
+        totalPages: info.totalPages,
+      },
+      meta: { isFresh: true },
+    });
+    sendActionLog(dispatch, 'sync_success', 'posts', undefined, { nextPage, count: postList.size });
+    if (info.hasNext) {
+      dispatch({
+        type: FETCH_ADDITIONAL_POSTS_REQUEST,
+        payload: {
+          lastVersionID: payload.lastVersionID,
+          lastPostAt: payload.lastPostAt,
+          tempLastVersionID: latest.latestVersionID,
+          tempLastPostAt: latest.latestPostAt,
+        },
+      });
+    } else {
+      dispatch({
+        type: SET_LAST_POST_VERSION_STATE,
+        payload: { lastVersionID: latest.latestVersionID, lastPostAt: latest.latestPostAt },
+        meta: { isFresh: true },
+      });
+    }
+  } catch (error) {
+    try {
+      payload.onRequestFailure?.();
+    } catch (callbackError) {
+      log.warn('[REQUEST] onRequestFailure of FETCH_POSTS_REQUEST failed', callbackError);
+    }
+    dispatch({ type: FETCH_POSTS_FAILURE });
+    handleRequestError(error, action, dispatch);
+  }
+}
+
+async function fetchAdditionalPosts(
+  action: Action,
+  { dispatch, getState, next }: HandlerContext,
+): Promise<void> {
+  const { payload } = action as ActionOf<typeof FETCH_ADDITIONAL_POSTS_REQUEST>;
+  next(action);
+  try {
+    const page = getState().post.nextPage;
+    const { data } = await httpClient.get(
+      API_ENDPOINTS.GET_POSTS(payload.lastVersionID, payload.lastPostAt, page),
+    );
+    const { records, info } = readListAnswer(data, 'posts');
+    const postList = convertPostList(records, info.totalPages);
+    requestCreators(postList, dispatch);
+    const latest = findLatestVersion(postList, payload.tempLastVersionID, payload.tempLastPostAt);
+    dispatch({
+      type: FETCH_ADDITIONAL_POSTS_SUCCESS,
+      payload: {
+        postList,
+        deletedPostIds: (data as { deleted_post_ids?: ID[] }).deleted_post_ids,
+        nextPage: info.hasNext ? info.page + 1 : null,
+        fetchedPage: info.page,
+      },
+      meta: { isFresh: true },
+    });
+    if (info.hasNext && postList.size === 0) {
+      // An empty page leaves the slice's nextPage as it was, so asking on would fetch this same page
+      // forever. The chain ends here and the cursor stays, so the next sync asks for all of it again.
+      log.warn(`[REQUEST] Page ${info.page} of the post sync came back empty; the sync stops here`);
+      return;
+    }
+    if (info.hasNext) {
+      dispatch({
+        type: FETCH_ADDITIONAL_POSTS_REQUEST,
+        payload: {
+          lastVersionID: payload.lastVersionID,
+          lastPostAt: payload.lastPostAt,
+          tempLastVersionID: latest.latestVersionID,
+          tempLastPostAt: latest.latestPostAt,
+        },
+      });
+    } else {
+      dispatch({
+        type: SET_LAST_POST_VERSION_STATE,
+        payload: { lastVersionID: latest.latestVersionID, lastPostAt: latest.latestPostAt },
+        meta: { isFresh: true },
+      });
+    }
+  } catch (error) {
+    dispatch({ type: FETCH_ADDITIONAL_POSTS_FAILURE });
+    handleRequestError(error, action, dispatch);
+  }
+}
+
+async function fetchPost(action: Action, { dispatch, getState }: HandlerContext): Promise<void> {
+  const { payload } = action as ActionOf<typeof FETCH_POST_REQUEST>;
+  try {
+    const { lastVersionID, lastPostAt } = getState().post;
+    const { data } = await httpClient.get(API_ENDPOINTS.GET_POST(payload.postID));
+    if (!data) return;
+    const record = data as ServerPost;
+    dispatch({
+      type: SET_LAST_POST_VERSION_STATE,
+      payload: {
+        lastVersionID: record.version_id > lastVersionID ? record.version_id : lastVersionID,
+        lastPostAt: record.posted_at > lastPostAt ? record.posted_at : lastPostAt,
+      },
+      meta: { isFresh: true },
+    });
+    const post = camelizeRecord(data) as Post;
+    dispatch({ type: FETCH_POST_SUCCESS, payload: { post }, meta: { isFresh: true } });
+    dispatch({ type: SET_COMMENTS, payload: { post } });
+    dispatch({
+      type: FETCH_CREATE_ACTION_LOG_REQUEST,
+      payload: {
+        actionLog: {
+          client_id: getState().app.clientID,
+          event: 'view',
+          object_type: 'Post',
+          object_id: post.id,
+          date: Math.floor(Date.now() / 1000),
+        },
+      },
+      meta: { retry: true },
+    });
+  } catch (error) {
+    handleRequestError(error, action, dispatch);
+  }
+}
+
+type PostChangeAction = ActionOf<
+  | typeof FETCH_POST_LIKE_REQUEST
+  | typeof FETCH_POST_UNLIKE_REQUEST
+  | typeof FETCH_POST_SAVE_REQUEST
+  | typeof FETCH_POST_UNSAVE_REQUEST
+>;
+
+// A post the server no longer has leaves the feed and the device; the failure path then calls the
+// screen's failure callback at once (a 404 is never retried).
+function postChangeFailed(
+  error: unknown,
+  action: Action,
+  dispatch: HandlerContext['dispatch'],
+  onFailure: OnRequestFailure | undefined,
+) {
+  const { payload } = action as PostChangeAction;
+  if (responseStatus(error) === 404) dispatch({ type: REMOVE_POST, payload: { postID: payload.postID } });
+  handleRequestError(error, action, dispatch, onFailure);
+}
+
+function likeHandler(method: 'post' | 'delete') {
+  return async (action: Action, { dispatch }: HandlerContext): Promise<void> => {
+    const { payload } = action as PostChangeAction;
+    try {
+      const { data } = await httpClient.request({ method, url: API_ENDPOINTS.POST_LIKE(payload.postID) });
+      if (data)
+        dispatch({ type: UPDATE_POST_SUCCESS, payload: { post: convertPost(data) }, meta: { local: false } });
+      payload.onRequestSuccess?.();
+    } catch (error) {
+      postChangeFailed(error, action, dispatch, payload.onRequestFailure);
+    }
+  };
+}
+
+function saveHandler(method: 'post' | 'delete') {
+  return async (action: Action, { dispatch }: HandlerContext): Promise<void> => {
+    const { payload } = action as PostChangeAction;
+    try {
+      const { data } = await httpClient.request({
+        method,
+        url: API_ENDPOINTS.POST_SAVE(),
+        data: { saved_post: { post_id: payload.postID } },
+      });
+      const post = (data as { post?: unknown } | null)?.post;
+      if (post)
+        dispatch({ type: UPDATE_POST_SUCCESS, payload: { post: convertPost(post) }, meta: { local: false } });
+      payload.onRequestSuccess?.();
+    } catch (error) {
+      const onFailure = payload.onRequestFailure ?? (method === 'delete' ? () => {} : undefined);
+      postChangeFailed(error, action, dispatch, onFailure);
+    }
+  };
+}
+
+export const postHandlers: HandlerMap = {
+  [FETCH_POSTS_REQUEST]: fetchPosts,
+  [FETCH_ADDITIONAL_POSTS_REQUEST]: fetchAdditionalPosts,
+  [FETCH_POST_REQUEST]: fetchPost,
+  [FETCH_POST_LIKE_REQUEST]: likeHandler('post'),
+  [FETCH_POST_UNLIKE_REQUEST]: likeHandler('delete'),
+  [FETCH_POST_SAVE_REQUEST]: saveHandler('post'),
+  [FETCH_POST_UNSAVE_REQUEST]: saveHandler('delete'),
+};
+
+export default postHandlers;

@@ -1,0 +1,51 @@
+// The saved-posts list: every page is gathered before any is shown, and nothing of it goes to the device.
+import {
+  FETCH_SAVED_POSTS_REQUEST,
+  FETCH_SAVED_POSTS_SUCCESS,
+  type Action,
+  type ActionOf,
+} from '../../actionTypes';
+import type { ID, Post } from '../../records';
+import { API_ENDPOINTS } from '../endpoints';
+import { handleRequestError } from '../handleRequestError';
+import { httpClient } from '../httpClient';
+import { convertPost, readListAnswer } from './posts';
+import type { HandlerContext, HandlerMap } from './types';
+
+async function fetchSavedPosts(action: Action, { dispatch }: HandlerContext): Promise<void> {
+  const { payload } = action as ActionOf<typeof FETCH_SAVED_POSTS_REQUEST>;
+  try {
+    const { data } = await httpClient.get(API_ENDPOINTS.POST_SAVE(payload.page || 1));
+    const postList = new Map<ID, Post>(payload.postList ?? []);
+    const { records, info } = readListAnswer(data, 'posts');
+    if (info.totalPages > 0) {
+      for (const record of records) {
+        const post = convertPost(record);
+        postList.set(post.id, post);
+      }
+    }
+    if (info.page + 1 <= info.totalPages) {
+      dispatch({
+        type: FETCH_SAVED_POSTS_REQUEST,
+        payload: {
+          page: info.page + 1,
+          postList,
+          onRequestSuccess: payload.onRequestSuccess,
+          onRequestFailure: payload.onRequestFailure,
+        },
+      });
+    } else {
+      payload.onRequestSuccess?.();
+      dispatch({ type: FETCH_SAVED_POSTS_SUCCESS, payload: { postList }, meta: { isFresh: true } });
+    }
+  } catch (error) {
+    payload.onRequestFailure?.();
+    handleRequestError(error, action, dispatch);
+  }
+}
+
+export const savedPostHandlers: HandlerMap = {
+  [FETCH_SAVED_POSTS_REQUEST]: fetchSavedPosts,
+};
+
+export default savedPostHandlers;

@@ -1,0 +1,159 @@
+// The incremental survey sync and survey responses. A survey sync has the shape of the post sync (page 1
+// at once, later pages fetched ahead in the background) without the guard against one already running;
+// each answer carries the whole known survey list with the received page set into it.
+import { log } from '../../../app/log';
+import {
+  FETCH_ADDITIONAL_SURVEYS_FAILURE,
+  FETCH_ADDITIONAL_SURVEYS_REQUEST,
+  FETCH_ADDITIONAL_SURVEYS_SUCCESS,
+  FETCH_CREATE_SURVEY_RESPONSE_FAILURE,
+  FETCH_CREATE_SURVEY_RESPONSE_REQUEST,
+  FETCH_CREATE_SURVEY_RESPONSE_SUCCESS,
+  FETCH_SURVEYS_FAILURE,
+  FETCH_SURVEYS_REQUEST,
+  FETCH_SURVEYS_SUCCESS,
+  SET_LAST_SURVEY_VERSION_STATE,
+  type Action,
+  type ActionOf,
+} from '../../actionTypes';
+import type { ID, Survey } from '../../records';
+import { camelizeRecord } from '../camelizeRecord';
+import { API_ENDPOINTS } from '../endpoints';
+import { findLatestVersion } from '../findLatestVersion';
+import { handleRequestError } from '../handleRequestError';
+import { httpClient } from '../httpClient';
+import { serializeSurveyResponse } from '../serializeSurveyResponse';
+import { readListAnswer } from './posts';
+import type { HandlerContext, HandlerMap } from './types';
+
+/** The known surveys with the received ones set into them (known ids keep their place). */
+function mergeReceived(
+  known: ReadonlyMap<ID, Survey>,
+  records: unknown,
+  totalPages: number,
+): Map<ID, Survey> {
+  const merged = new Map(known);
+  if (totalPages > 0 && Array.isArray(records)) {
+    for (const record of records) {
+      const survey = camelizeRecord(record) as Survey;
+      merged.set(survey.id, survey);
+    }
+  }
+  return merged;
+}
+
+const deletedIdsOf = (data: unknown): ID[] | undefined =>
+  (data as { deleted_survey_ids?: ID[] } | null)?.deleted_survey_ids;
+
+async function fetchSurveys(action: Action, { dispatch, getState }: HandlerContext): Promise<void> {
+  const { payload } = action as ActionOf<typeof FETCH_SURVEYS_REQUEST>;
+  try {
+    const { data } = await httpClient.get(API_ENDPOINTS.GET_ALL_SURVEYS(payload.lastVersionID, 1));
+    const known = getState().survey.surveyList;
+    const { records, info } = readListAnswer(data, 'surveys');
+    const merged = mergeReceived(known, records, info.totalPages);
+    payload.onRequestSuccess?.();
+    // Over every known survey, not only the ones received.
+    const latest = findLatestVersion(merged, payload.lastVersionID).latestVersionID;
+    dispatch({
+      type: FETCH_SURVEYS_SUCCESS,
+      payload: {
+        surveyList: merged,
+        nextPage: info.hasNext ? info.page + 1 : null,
+        deletedSurveyIds: deletedIdsOf(data),
+        currentPage: info.page,
+        totalPages: info.totalPages,
+      },
+      meta: { isFresh: true },
+    });
+    if (info.hasNext) {
+      dispatch({
+        type: FETCH_ADDITIONAL_SURVEYS_REQUEST,
+        payload: { lastVersionID: payload.lastVersionID, tempLastVersionID: latest },
+      });
+    } else {
+      dispatch({
+        type: SET_LAST_SURVEY_VERSION_STATE,
+        payload: { lastVersionID: latest },
+        meta: { isFresh: true },
+      });
+    }
+  } catch (error) {
+    payload.onRequestFailure?.();
+    dispatch({ type: FETCH_SURVEYS_FAILURE });
+    handleRequestError(error, action, dispatch);
+  }
+}
+
+async function fetchAdditionalSurveys(action: Action, { dispatch, getState }: HandlerContext): Promise<void> {
+  const { payload } = action as ActionOf<typeof FETCH_ADDITIONAL_SURVEYS_REQUEST>;
+  try {
+    const { nextPage: page, surveyList: known } = getState().survey;
+    const { data } = await httpClient.get(API_ENDPOINTS.GET_ALL_SURVEYS(payload.lastVersionID, page));
+    const { records, info } = readListAnswer(data, 'surveys');
+    const merged = mergeReceived(known, records, info.totalPages);
+    const latest = findLatestVersion(merged, payload.tempLastVersionID).latestVersionID;
+    dispatch({
+      type: FETCH_ADDITIONAL_SURVEYS_SUCCESS,
+      payload: {
+        surveyList: merged,
+        nextPage: info.hasNext ? info.page + 1 : null,
+        deletedSurveyIds: deletedIdsOf(data),
+        fetchedPage: info.page,
+      },
+      meta: { isFresh: true },
+    });
+    if (info.hasNext && merged.size === 0) {
+      // Nothing to keep leaves the slice's nextPage as it was: asking on would fetch this page forever.
+      log.warn(`[REQUEST] Page ${info.page} of the survey sync came back empty; the sync stops here`);
+      return;
+    }
+    if (info.hasNext) {
+      dispatch({
+        type: FETCH_ADDITIONAL_SURVEYS_REQUEST,
+        payload: { lastVersionID: payload.lastVersionID, tempLastVersionID: latest },
+      });
+    } else {
+      dispatch({
+        type: SET_LAST_SURVEY_VERSION_STATE,
+        payload: { lastVersionID: latest },
+        meta: { isFresh: true },
+      });
+    }
+  } catch (error) {
+    dispatch({ type: FETCH_ADDITIONAL_SURVEYS_FAILURE });
+    handleRequestError(error, action, dispatch);
+  }
+}
+
+async function createSurveyResponse(
+  action: Action,
+  { dispatch, getState, next }: HandlerContext,
+): Promise<void> {
+  const { payload } = action as ActionOf<typeof FETCH_CREATE_SURVEY_RESPONSE_REQUEST>;
+  const active = getState().survey.activeSurvey;
+  // Only the survey being answered is sent; a retry after the user has left it is dropped here.
+  if (!active || active.surveyID !== payload.surveyID) return;
+  next(action);
+  try {
+    const response = await httpClient.post(API_ENDPOINTS.POST_SURVEY_RESPONSE, {
+      survey_response: serializeSurveyResponse(active),
+    });
+    if (response.status === 200) {
+      payload.onSuccess?.();
+      dispatch({ type: FETCH_CREATE_SURVEY_RESPONSE_SUCCESS, payload: { surveyID: payload.surveyID } });
+    }
+  } catch (error) {
+    payload.onFailure?.(error);
+    dispatch({ type: FETCH_CREATE_SURVEY_RESPONSE_FAILURE });
+    handleRequestError(error, action, dispatch);
+  }
+}
+
+export const surveyHandlers: HandlerMap = {
+  [FETCH_SURVEYS_REQUEST]: fetchSurveys,
+  [FETCH_ADDITIONAL_SURVEYS_REQUEST]: fetchAdditionalSurveys,
+  [FETCH_CREATE_SURVEY_RESPONSE_REQUEST]: createSurveyResponse,
+};
+
+export default surveyHandlers;

@@ -1,0 +1,365 @@
+// Second link of the chain: serves posts, surveys and users from the device before the server is asked,
+// decides with the online test whether a request goes on, and carries out log-out on the device.
+import type { Middleware, UnknownAction } from 'redux';
+
+import { errorReporter } from '../../app/errors/errorReporter';
+import { log } from '../../app/log';
+import { FETCH_REQUEST_REGEXP } from '../../app/config';
+import {
+  CLEAR_AUTH_STATE,
+  CLEAR_POST_STATE,
+  CLEAR_PROFILE_STATE,
+  CLEAR_SURVEY_STATE,
+  FETCH_POSTS_FAILURE,
+  FETCH_POSTS_REQUEST,
+  FETCH_POSTS_SUCCESS,
+  FETCH_POST_REQUEST,
+  FETCH_SURVEYS_FAILURE,
+  FETCH_SURVEYS_REQUEST,
+  FETCH_SURVEYS_SUCCESS,
+  FETCH_USERS_REQUEST,
+  FETCH_USERS_SUCCESS,
+  FETCH_USER_REQUEST,
+  FETCH_USER_SUCCESS,
+  LOGOUT_USER,
+  SET_ERROR,
+  type Action,
+  type ActionOf,
+  type OnRequestFailure,
+  type OnRequestSuccess,
+} from '../actionTypes';
+import { sendActionLog } from '../api/sendActionLog';
+import { checkOnline as defaultCheckOnline } from '../checkOnline';
+import * as defaultDeviceStorage from '../device/deviceStorage';
+import { offlineEntityStore, type EntityKind, type OfflineEntityStore } from '../device/offlineEntityStore';
+import type { HashTable, ID, Post, Survey, User } from '../records';
+import type { RootState } from '../reducers';
+
+type LogoutClears = Pick<
+  typeof defaultDeviceStorage,
+  | 'clearLastUserInfo'
+  | 'clearLastPostVersionState'
+  | 'clearLastSurveyVersionState'
+  | 'clearMagicLinkToken'
+  | 'clearSession'
+>;
+
+export interface OfflineMiddlewareDeps {
+  entityStore: OfflineEntityStore;
+  deviceStorage: LogoutClears;
+  checkOnline: (forcedOnline: boolean) => Promise<boolean>;
+}
+
+interface RequestCallbacks {
+  onRequestSuccess?: OnRequestSuccess;
+  onRequestFailure?: OnRequestFailure;
+}
+
+// The request's callbacks, each run at most once between them, so that a failure in this middleware can
+// still end a screen's wait without answering twice.
+function callbackGuard(payload: RequestCallbacks | undefined) {
+  let answered = false;
+  return {
+    success() {
+      answered = true;
+      payload?.onRequestSuccess?.();
+    },
+    failure(error?: unknown) {
+      answered = true;
+      payload?.onRequestFailure?.(error);
+    },
+    /** The request goes on down the chain, which answers it from then on. */
+    handOff() {
+      answered = true;
+    },
+    get answered() {
+      return answered;
+    },
+  };
+}
+
+function tableMetaData(action: Action, records: readonly unknown[], table: HashTable) {
+  return {
+    action,
+    'Simplified Hash Table': records.map((r) => (r && typeof r === 'object' ? (r as { id: ID }).id : null)),
+    'Hash Table': { records, table },
+  };
+}
+
+/** One shared read of the stored users, so that a burst of creator lookups reads the device once. */
+interface UserRead {
+  table: HashTable;
+  done: Promise<Map<ID, User>>;
+}
+
+export function createOfflineMiddleware(
+  deps: OfflineMiddlewareDeps = {
+    entityStore: offlineEntityStore,
+    deviceStorage: defaultDeviceStorage,
+    checkOnline: defaultCheckOnline,
+  },
+): Middleware<object, RootState> {
+  const { entityStore, deviceStorage, checkOnline } = deps;
+
+  return ({ getState, dispatch: storeDispatch }) => {
+    const dispatch = (a: Action): unknown => storeDispatch(a as UnknownAction);
+    // Creators of posts loaded from the device whose FETCH_USER_REQUEST has been dispatched.
+    const offlinePendingCreatorIDs = new Set<ID>();
+    let userRead: UserRead | null = null;
+
+    const isOnline = () => checkOnline(getState().app.onlineStatus);
+
+    function reportWarning(error: unknown, metaData: Record<string, unknown>) {
+      errorReporter.notify(error, { severity: 'warning', metaData });
+    }
+
+    function branchFailed(objectType: string, action: Action, error: unknown) {
+      sendActionLog(dispatch, 'offline_sync_failed', objectType);
+      reportWarning(error, { action });
+    }
+
+    function middlewareFailed(action: Action, error: unknown) {
+      log.error('Error in offlineMiddleware', error);
+      reportWarning(error, { action });
+      dispatch({ type: SET_ERROR, payload: { error } });
+    }
+
+    // Reads one kind afresh: the table the device holds now, and a record (or null) per entry.
+    async function readKind<K extends EntityKind>(kind: K) {
+      const table = await entityStore.getHashTable(kind);
+      const records = await entityStore.getAll(kind, table);
+      return { table, records };
+    }
+
+    async function fetchPosts(action: ActionOf<typeof FETCH_POSTS_REQUEST>, next: (a: Action) => unknown) {
+      const callbacks = callbackGuard(action.payload);
+      try {
+        sendActionLog(dispatch, 'offline_sync_start', 'posts');
+        const { post } = getState();
+        if (post.postList.size === 0 && post.postHashTable.length > 0) {
+          const { table, records } = await readKind('POST');
+          const postList = new Map<ID, Post>();
+          const userList = getState().user.userList;
+          for (const record of records) {
+            if (!record) continue;
+            postList.set(record.id, record);
+            const creator = record.createdByID;
+            if (!offlinePendingCreatorIDs.has(creator) && !userList.has(creator)) {
+              offlinePendingCreatorIDs.add(creator);
+              dispatch({ type: FETCH_USER_REQUEST, payload: { userID: creator } });
+            }
+          }
+          records.forEach((record, i) => {
+            if (record) return;
+            reportWarning(
+              new Error('NULL post in offline storage postArray'),
+              tableMetaData(action, records, table),
+            );
+            dispatch({ type: FETCH_POST_REQUEST, payload: { postID: table[i][0] } });
+          });
+          dispatch({
+            type: FETCH_POSTS_SUCCESS,
+            payload: { postList, nextPage: null },
+            meta: { isFresh: false },
+          });
+          callbacks.success();
+        }
+        if (await isOnline()) {
+          callbacks.handOff();
+          next(action);
+        } else {
+          callbacks.failure();
+          dispatch({ type: FETCH_POSTS_FAILURE });
+        }
+      } catch (error) {
+        branchFailed('posts', action, error);
+        // The feed waits for one answer; a request that got none here would leave it busy for good.
+        if (!callbacks.answered) safely(() => callbacks.failure(error));
+      }
+    }
+
+    async function fetchSurveys(
+      action: ActionOf<typeof FETCH_SURVEYS_REQUEST>,
+      next: (a: Action) => unknown,
+    ) {
+      const callbacks = callbackGuard(action.payload);
+      try {
+        sendActionLog(dispatch, 'offline_sync_start', 'surveys');
+        const { survey } = getState();
+        if (survey.surveyList.size === 0 && survey.surveyHashTable.length > 0) {
+          const { table, records } = await readKind('SURVEY');
+          const surveyList = new Map<ID, Survey>();
+          records.forEach((record) => {
+            if (record) {
+              surveyList.set(record.id, record);
+            } else {
+              reportWarning(
+                new Error('NULL survey in offline storage surveyArray'),
+                tableMetaData(action, records, table),
+              );
+            }
+          });
+          dispatch({
+            type: FETCH_SURVEYS_SUCCESS,
+            payload: { surveyList, nextPage: null },
+            meta: { isFresh: false },
+          });
+          callbacks.success();
+        }
+        if (await isOnline()) {
+          callbacks.handOff();
+          next(action);
+        } else {
+          callbacks.failure();
+          dispatch({ type: FETCH_SURVEYS_FAILURE });
+        }
+      } catch (error) {
+        branchFailed('surveys', action, error);
+        if (!callbacks.answered) safely(() => callbacks.failure(error));
+      }
+    }
+
+    async function fetchUsers(action: ActionOf<typeof FETCH_USERS_REQUEST>, next: (a: Action) => unknown) {
+      const callbacks = callbackGuard(action.payload);
+      try {
+        sendActionLog(dispatch, 'offline_sync_start', 'users');
+        const { user } = getState();
+        if (user.userHashTable.length > 0 && user.userList.size < user.userHashTable.length) {
+          const { table, records } = await readKind('USER');
+          const userList = new Map<ID, User>();
+          records.forEach((record) => {
+            if (record) {
+              userList.set(record.id, record);
+            } else {
+              reportWarning(
+                new Error('NULL user in offline storage userArray'),
+                tableMetaData(action, records, table),
+              );
+            }
+          });
+          dispatch({
+            type: FETCH_USERS_SUCCESS,
+            payload: { userList, nextPage: null },
+            meta: { isFresh: false },
+          });
+          callbacks.success();
+        }
+        if (await isOnline()) {
+          callbacks.handOff();
+          next(action);
+        } else {
+          callbacks.failure();
+        }
+      } catch (error) {
+        branchFailed('users', action, error);
+        if (!callbacks.answered) safely(() => callbacks.failure(error));
+      }
+    }
+
+    // Creator lookups come in bursts (one per author of a loaded page); they share one read of the table
+    // they were started with instead of each reading every stored user.
+    function readStoredUsers(table: HashTable): UserRead['done'] {
+      if (userRead && userRead.table === table) return userRead.done;
+      const read: UserRead = {
+        table,
+        done: entityStore.getAll('USER', table).then((records) => {
+          const list = new Map<ID, User>();
+          for (const record of records) if (record) list.set(record.id, record);
+          return list;
+        }),
+      };
+      userRead = read;
+      read.done.then(
+        () => {
+          if (userRead === read) userRead = null;
+        },
+        () => {
+          if (userRead === read) userRead = null;
+        },
+      );
+      return read.done;
+    }
+
+    async function fetchUser(action: ActionOf<typeof FETCH_USER_REQUEST>, next: (a: Action) => unknown) {
+      try {
+        const { user } = getState();
+        const table = user.userHashTable;
+        if (table.length > 0 && user.userList.size < table.length) {
+          const list = await readStoredUsers(table);
+          const wanted = list.get(action.payload.userID);
+          if (wanted) {
+            offlinePendingCreatorIDs.delete(wanted.id);
+            next({ type: FETCH_USER_SUCCESS, payload: { user: wanted }, meta: { isFresh: false } });
+          }
+          // A sibling lookup that shared this read may already have served the whole list.
+          if (getState().user.userList.size < table.length) {
+            next({ type: FETCH_USERS_SUCCESS, payload: { userList: list }, meta: { isFresh: false } });
+          }
+        }
+        if (await isOnline()) next(action);
+      } catch (error) {
+        middlewareFailed(action, error);
+      }
+    }
+
+    async function logout(action: Action, next: (a: Action) => unknown) {
+      try {
+        const postTable = getState().post.postHashTable;
+        const surveyTable = getState().survey.surveyHashTable;
+        if (await isOnline()) next(action);
+        next({ type: CLEAR_AUTH_STATE });
+        next({ type: CLEAR_POST_STATE });
+        next({ type: CLEAR_PROFILE_STATE });
+        next({ type: CLEAR_SURVEY_STATE });
+        entityStore.removeAll('POST', postTable).catch((error: unknown) => middlewareFailed(action, error));
+        entityStore
+          .removeAll('SURVEY', surveyTable)
+          .catch((error: unknown) => middlewareFailed(action, error));
+        await deviceStorage.clearLastUserInfo();
+        await deviceStorage.clearLastPostVersionState();
+        await deviceStorage.clearLastSurveyVersionState();
+        await deviceStorage.clearMagicLinkToken();
+        await deviceStorage.clearSession();
+      } catch (error) {
+        middlewareFailed(action, error);
+      }
+    }
+
+    return (next) => (incoming) => {
+      const action = incoming as Action;
+      if (!FETCH_REQUEST_REGEXP.test(action.type)) return next(action);
+      // The five handled types run as tasks of their own; the request is consumed here and handed on later.
+      switch (action.type) {
+        case FETCH_POSTS_REQUEST:
+          void fetchPosts(action as ActionOf<typeof FETCH_POSTS_REQUEST>, next);
+          return undefined;
+        case FETCH_SURVEYS_REQUEST:
+          void fetchSurveys(action as ActionOf<typeof FETCH_SURVEYS_REQUEST>, next);
+          return undefined;
+        case FETCH_USERS_REQUEST:
+          void fetchUsers(action as ActionOf<typeof FETCH_USERS_REQUEST>, next);
+          return undefined;
+        case FETCH_USER_REQUEST:
+          void fetchUser(action as ActionOf<typeof FETCH_USER_REQUEST>, next);
+          return undefined;
+        case LOGOUT_USER:
+          void logout(action, next);
+          return undefined;
+        default:
+          return next(action);
+      }
+    };
+  };
+}
+
+function safely(call: () => void): void {
+  try {
+    call();
+  } catch (error) {
+    log.warn('Error in offlineMiddleware', error);
+  }
+}
+
+export const offlineMiddleware = createOfflineMiddleware();
+
+export default offlineMiddleware;

@@ -1,0 +1,197 @@
+// Fourth link of the chain: lets answers reach the reducers first, then writes what came fresh from the
+// server to the device and hands the offline entity store's new index on to the state.
+import type { Middleware } from 'redux';
+
+import { errorReporter } from '../../app/errors/errorReporter';
+import { STORAGE_REGEXP } from '../../app/config';
+import {
+  FETCH_ADDITIONAL_POSTS_SUCCESS,
+  FETCH_ADDITIONAL_SURVEYS_SUCCESS,
+  FETCH_POSTS_SUCCESS,
+  FETCH_POST_SUCCESS,
+  FETCH_SURVEYS_SUCCESS,
+  FETCH_USERS_SUCCESS,
+  FETCH_USER_SUCCESS,
+  REMOVE_POST,
+  SET_ERROR,
+  SET_LAST_POST_VERSION_STATE,
+  SET_LAST_SURVEY_VERSION_STATE,
+  SET_LAST_USER_VERSION_STATE,
+  SET_POST_HASH_TABLE,
+  SET_SURVEY_HASH_TABLE,
+  SET_USER_HASH_TABLE,
+  UPDATE_POST_SUCCESS,
+  UPDATE_USER_SUCCESS,
+  type Action,
+  type AppAction,
+} from '../actionTypes';
+import * as defaultDeviceStorage from '../device/deviceStorage';
+import { offlineEntityStore, type EntityKind, type OfflineEntityStore } from '../device/offlineEntityStore';
+import type { HashTable } from '../records';
+import type { RootState } from '../reducers';
+
+type VersionWrites = Pick<
+  typeof defaultDeviceStorage,
+  'setLastPostVersionState' | 'setLastSurveyVersionState' | 'setLastUserVersionState'
+>;
+
+export interface StorageMiddlewareDeps {
+  entityStore: OfflineEntityStore;
+  deviceStorage: VersionWrites;
+}
+
+const TABLE_ACTION: Record<EntityKind, (table: HashTable) => Action> = {
+  POST: (postHashTable) => ({ type: SET_POST_HASH_TABLE, payload: { postHashTable } }),
+  USER: (userHashTable) => ({ type: SET_USER_HASH_TABLE, payload: { userHashTable } }),
+  SURVEY: (surveyHashTable) => ({ type: SET_SURVEY_HASH_TABLE, payload: { surveyHashTable } }),
+};
+
+export function createStorageMiddleware(
+  deps: StorageMiddlewareDeps = { entityStore: offlineEntityStore, deviceStorage: defaultDeviceStorage },
+): Middleware<object, RootState> {
+  const { entityStore, deviceStorage } = deps;
+
+  return ({ getState, dispatch }) =>
+    (next) => {
+      function failed(action: Action, error: unknown) {
+        errorReporter.notify(error, { severity: 'warning', metaData: { action } });
+        dispatch({ type: SET_ERROR, payload: { error } });
+      }
+
+      // Every store call is watched, waited for or not, so that no failure goes unreported.
+      function track<T>(action: Action, write: () => Promise<T>, then?: (result: T) => void): void {
+        let pending: Promise<T>;
+        try {
+          pending = write();
+        } catch (error) {
+          failed(action, error);
+          return;
+        }
+        pending.then(
+          (result) => {
+            try {
+              then?.(result);
+            } catch (error) {
+              failed(action, error);
+            }
+          },
+          (error: unknown) => failed(action, error),
+        );
+      }
+
+      // A new table goes on down the chain; a false-like answer (nothing changed) passes nothing.
+      function passTable(kind: EntityKind) {
+        return (table: HashTable | null | undefined) => {
+          if (table) next(TABLE_ACTION[kind](table));
+        };
+      }
+
+      function write(action: AppAction): void {
+        const fresh = action.meta?.isFresh === true;
+        const state = getState();
+        switch (action.type) {
+          case SET_LAST_POST_VERSION_STATE: {
+            if (!fresh) return;
+            const { lastSeenPostID, lastVersionID, lastPostAt } = action.payload;
+            track(action, () =>
+              deviceStorage.setLastPostVersionState({
+                lastSeenPostID: lastSeenPostID || state.post.lastSeenPostID,
+                lastVersionID: lastVersionID || state.post.lastVersionID,
+                lastPostAt: lastPostAt || state.post.lastPostAt,
+              }),
+            );
+            return;
+          }
+          case SET_LAST_SURVEY_VERSION_STATE:
+            if (fresh) {
+              track(action, () => deviceStorage.setLastSurveyVersionState(action.payload.lastVersionID));
+            }
+            return;
+          case SET_LAST_USER_VERSION_STATE:
+            if (fresh)
+              track(action, () => deviceStorage.setLastUserVersionState(action.payload.lastVersionID));
+            return;
+          case FETCH_POSTS_SUCCESS:
+          case FETCH_ADDITIONAL_POSTS_SUCCESS:
+            if (fresh) {
+              const posts = action.payload.postList;
+              track(
+                action,
+                () => entityStore.putAll('POST', state.post.postHashTable, posts),
+                passTable('POST'),
+              );
+            }
+            return;
+          case FETCH_POST_SUCCESS:
+            if (fresh) {
+              const post = action.payload.post;
+              track(action, () => entityStore.put('POST', state.post.postHashTable, post), passTable('POST'));
+            }
+            return;
+          case UPDATE_POST_SUCCESS: {
+            // Optimistic changes too, so that a restart before the server answers shows them.
+            const post = action.payload.post;
+            track(action, () => entityStore.put('POST', state.post.postHashTable, post), passTable('POST'));
+            return;
+          }
+          case REMOVE_POST: {
+            const id = action.payload.postID;
+            track(action, () => entityStore.remove('POST', state.post.postHashTable, id), passTable('POST'));
+            return;
+          }
+          case FETCH_USER_SUCCESS:
+            if (fresh) {
+              const user = action.payload.user;
+              track(action, () => entityStore.put('USER', state.user.userHashTable, user), passTable('USER'));
+            }
+            return;
+          case FETCH_USERS_SUCCESS:
+            if (fresh) {
+              const users = action.payload.userList;
+              track(
+                action,
+                () => entityStore.putAll('USER', state.user.userHashTable, users),
+                passTable('USER'),
+              );
+            }
+            return;
+          case UPDATE_USER_SUCCESS: {
+            const user = action.payload.user;
+            track(action, () => entityStore.put('USER', state.user.userHashTable, user), passTable('USER'));
+            return;
+          }
+          case FETCH_SURVEYS_SUCCESS:
+          case FETCH_ADDITIONAL_SURVEYS_SUCCESS:
+            if (fresh) {
+              const surveys = action.payload.surveyList;
+              track(
+                action,
+                () => entityStore.putAll('SURVEY', state.survey.surveyHashTable, surveys),
+                passTable('SURVEY'),
+              );
+            }
+            return;
+          default:
+            // FETCH_SAVED_POSTS_SUCCESS, FETCH_CREATE_SURVEY_RESPONSE_SUCCESS, UPDATE_CURRENT_USER_SUCCESS
+            // and the like are only passed on.
+            return;
+        }
+      }
+
+      return (incoming) => {
+        const action = incoming as Action;
+        if (!STORAGE_REGEXP.test(action.type)) return next(action);
+        const result = next(action);
+        try {
+          write(action as AppAction);
+        } catch (error) {
+          failed(action, error);
+        }
+        return result;
+      };
+    };
+}
+
+export const storageMiddleware = createStorageMiddleware();
+
+export default storageMiddleware;
