@@ -44,10 +44,13 @@ export function LineArt({
             cx={DESIGN_BOX / 2}
             cy={DESIGN_BOX / 2}
             r={96}
+            fill="none"
             strokeWidth={frameLineWidth}
           />
         ) : null}
-        <G strokeWidth={LINE_WIDTH}>{children}</G>
+        <G fill="none" strokeWidth={LINE_WIDTH}>
+          {children}
+        </G>
       </G>
     </Svg>
   );
