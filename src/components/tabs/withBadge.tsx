@@ -18,9 +18,9 @@ export interface BadgeOptions extends Omit<BadgeProps, 'value'> {
 const isEmpty = (value: Shown): boolean =>
   value === null || value === undefined || value === '' || value === 0;
 
-export function withBadge<P extends object>(value: BadgeValue<P>, options: BadgeOptions = {}) {
+export function withBadge<Q extends object = object>(value: BadgeValue<Q>, options: BadgeOptions = {}) {
   const { top = -5, right = -20, hidden, containerStyle, ...badgeProps } = options;
-  return (Wrapped: ComponentType<P>): ComponentType<P> => {
+  return <P extends Q>(Wrapped: ComponentType<P>): ComponentType<P> => {
     function Badged(props: P) {
       const shown = typeof value === 'function' ? value(props) : value;
       const isHidden = hidden ?? isEmpty(shown);
