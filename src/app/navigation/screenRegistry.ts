@@ -1,6 +1,21 @@
 import type { ComponentType } from 'react';
 
 import ErrorScene from '../errors/ErrorScene';
+import {
+  AuthLoading,
+  CreateSession,
+  DirectoryTip,
+  EmailAccepted,
+  EmailInput,
+  EmailRejected,
+  FeedTip,
+  MagicLinkExpired,
+  MagicLinkNotActivated,
+  ProfileTip,
+  SurveyTip,
+  TipsTabNavigator,
+  Tour,
+} from '../../scenes/auth';
 import NotBuiltYet from './NotBuiltYet';
 import type { RouteName } from './types';
 
@@ -21,21 +36,21 @@ const ColleagueProfile: ScreenComponent = NotBuiltYet;
 // not built yet; it shows the route's name.
 export const screenRegistry: Record<ScreenRoute, ScreenComponent> = {
   // Launch and sign-in
-  AuthLoading: NotBuiltYet,
-  Tour: NotBuiltYet,
-  EmailInput: NotBuiltYet,
-  EmailAccepted: NotBuiltYet,
-  EmailRejected: NotBuiltYet,
-  MagicLinkExpired: NotBuiltYet,
-  MagicLinkNotActivated: NotBuiltYet,
-  CreateSession: NotBuiltYet,
+  AuthLoading,
+  Tour,
+  EmailInput,
+  EmailAccepted,
+  EmailRejected,
+  MagicLinkExpired,
+  MagicLinkNotActivated,
+  CreateSession,
 
   // First-run tips: Tips is the tab navigator that shows the four tip routes.
-  Tips: NotBuiltYet,
-  FeedTip: NotBuiltYet,
-  DirectoryTip: NotBuiltYet,
-  SurveyTip: NotBuiltYet,
-  ProfileTip: NotBuiltYet,
+  Tips: TipsTabNavigator,
+  FeedTip,
+  DirectoryTip,
+  SurveyTip,
+  ProfileTip,
 
   // Tabs
   Feed: NotBuiltYet,

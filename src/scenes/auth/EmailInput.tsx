@@ -6,13 +6,16 @@ import { useDispatch, useSelector } from 'react-redux';
 import type { AuthParamList } from '../../app/navigation/types';
 import { basicColors, colorGradients, ScaledSheet, sizes, verticalScale } from '../../app/theme';
 import { ButtonCard, GradientHeader, Text, TextField } from '../../components';
-import { FETCH_MAGIC_LINK_REQUEST, SET_CURRENT_EMAIL, type Action } from '../../state/actionTypes';
+import { FETCH_MAGIC_LINK_REQUEST, type Action } from '../../state/actionTypes';
+import { REQUEST_TIMEOUT_MS } from '../../state/api/httpClient';
 import type { RootState } from '../../state/reducers';
 import { isValidEmail } from './isValidEmail';
 import { SCREEN_SIZE, useScreenSize } from './screenSize';
 
 export const EMAIL_FORMAT_ERROR = 'Please enter correct email format';
 export const REQUEST_FAILED_MESSAGE = "We couldn't send the magic link. Check your connection and try again.";
+/** A little past the request layer's time-out, so that a slow answer still wins. */
+export const UNLOCK_AFTER_MS = REQUEST_TIMEOUT_MS + 1000;
 
 export function EmailInput() {
   const navigation = useNavigation<NavigationProp<AuthParamList>>();
@@ -25,11 +28,13 @@ export function EmailInput() {
   const [requesting, setRequesting] = useState(false);
   // Answers to a request sent before the screen lost focus are ignored.
   const attempt = useRef(0);
+  const unlockTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useFocusEffect(
     useCallback(
       () => () => {
         attempt.current += 1;
+        clearTimeout(unlockTimer.current);
         setEmail('');
         setError('');
         setFailure('');
@@ -49,27 +54,22 @@ export function EmailInput() {
     setFailure('');
     setRequesting(true);
     const thisAttempt = ++attempt.current;
-    let answered = false;
+    const isCurrent = () => attempt.current === thisAttempt;
+    // The request layer calls no completion for failures other than "not invited" (no answer, 5xx):
+    // once the request's time-out has passed without one, unlock the form and say so.
+    clearTimeout(unlockTimer.current);
+    unlockTimer.current = setTimeout(() => {
+      if (!isCurrent()) return;
+      setRequesting(false);
+      setFailure(REQUEST_FAILED_MESSAGE);
+    }, UNLOCK_AFTER_MS);
     const onRequestDone = (ok: boolean) => {
-      answered = true;
-      if (ok) {
-        // Kept in the store too, so the "not activated" screen shows and resends to this address.
-        dispatch({ type: SET_CURRENT_EMAIL, payload: { email } });
-        navigation.navigate('EmailAccepted', { email });
-      } else {
-        navigation.navigate('EmailRejected');
-      }
+      if (!isCurrent()) return;
+      clearTimeout(unlockTimer.current);
+      if (ok) navigation.navigate('EmailAccepted', { email });
+      else navigation.navigate('EmailRejected');
     };
-    const sent = dispatch({ type: FETCH_MAGIC_LINK_REQUEST, payload: { email, onRequestDone } });
-    // The request layer calls no completion for failures other than "not invited"; once the request
-    // has settled without one, unlock the form and say so.
-    void Promise.resolve(sent)
-      .catch(() => undefined)
-      .then(() => {
-        if (answered || attempt.current !== thisAttempt) return;
-        setRequesting(false);
-        setFailure(REQUEST_FAILED_MESSAGE);
-      });
+    dispatch({ type: FETCH_MAGIC_LINK_REQUEST, payload: { email, onRequestDone } });
   };
 
   return (

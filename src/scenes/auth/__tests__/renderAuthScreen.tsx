@@ -1,8 +1,8 @@
 import {
+  CommonActions,
   NavigationContainer,
   StackActions,
   type NavigationContainerRef,
-  type ParamListBase,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
@@ -26,7 +26,7 @@ export function renderAuthScreen(
   component: ComponentType<object>,
   options: { params?: object; landings?: string[]; store?: Store } = {},
 ) {
-  const ref: { current: NavigationContainerRef<ParamListBase> | null } = { current: null };
+  const ref: { current: NavigationContainerRef<ReactNavigation.RootParamList> | null } = { current: null };
   const tree: ReactElement = (
     <NavigationContainer ref={(navigator) => void (ref.current = navigator)}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -44,7 +44,7 @@ export function renderAuthScreen(
     /** Moves like the app's switch navigators: `replace` drops the screen shown, with its state. */
     navigate: (route: string, params?: object, replace = false) => {
       if (replace) ref.current?.dispatch(StackActions.replace(route, params));
-      else ref.current?.navigate(route, params);
+      else ref.current?.dispatch(CommonActions.navigate(route, params));
     },
   };
 }
