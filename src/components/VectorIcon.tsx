@@ -1,36 +1,13 @@
 // A glyph from one of the vector icon sets, chosen by a short set name ("material", "font-awesome", …).
-import {
-  AntDesign,
-  Entypo,
-  EvilIcons,
-  Feather,
-  FontAwesome,
-  FontAwesome5,
-  Foundation,
-  Ionicons,
-  MaterialCommunityIcons,
-  MaterialIcons,
-  Octicons,
-  SimpleLineIcons,
-  Zocial,
-} from '@expo/vector-icons';
+// Only the sets the screens use, so the others' glyph maps and fonts stay out of the bundle.
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentType } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
-export type IconType =
-  | 'material'
-  | 'material-community'
-  | 'font-awesome'
-  | 'font-awesome-5'
-  | 'ionicon'
-  | 'feather'
-  | 'entypo'
-  | 'antdesign'
-  | 'simple-line-icon'
-  | 'octicon'
-  | 'evilicon'
-  | 'foundation'
-  | 'zocial';
+export type IconType = 'material' | 'material-community' | 'font-awesome' | 'ionicon';
 
 interface GlyphProps {
   name: string;
@@ -45,16 +22,7 @@ const ICON_SETS: Record<IconType, ComponentType<GlyphProps>> = {
   material: MaterialIcons as unknown as ComponentType<GlyphProps>,
   'material-community': MaterialCommunityIcons as unknown as ComponentType<GlyphProps>,
   'font-awesome': FontAwesome as unknown as ComponentType<GlyphProps>,
-  'font-awesome-5': FontAwesome5 as unknown as ComponentType<GlyphProps>,
   ionicon: Ionicons as unknown as ComponentType<GlyphProps>,
-  feather: Feather as unknown as ComponentType<GlyphProps>,
-  entypo: Entypo as unknown as ComponentType<GlyphProps>,
-  antdesign: AntDesign as unknown as ComponentType<GlyphProps>,
-  'simple-line-icon': SimpleLineIcons as unknown as ComponentType<GlyphProps>,
-  octicon: Octicons as unknown as ComponentType<GlyphProps>,
-  evilicon: EvilIcons as unknown as ComponentType<GlyphProps>,
-  foundation: Foundation as unknown as ComponentType<GlyphProps>,
-  zocial: Zocial as unknown as ComponentType<GlyphProps>,
 };
 
 export interface VectorIconProps extends GlyphProps {
