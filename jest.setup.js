@@ -13,3 +13,52 @@ require('react-native-gesture-handler/jestSetup');
 // The app under test talks to the development server that the test file starts on this worker's port
 // (see src/testing/testServer.ts).
 process.env.EXPO_PUBLIC_API_HOST = `http://127.0.0.1:${Number(process.env.KIVVRA_TEST_PORT_BASE) + Number(process.env.JEST_WORKER_ID || 1)}`;
+
+// The system keychain behind expo-secure-store: an in-memory store with the same key rules.
+jest.mock('expo-secure-store', () => {
+  const items = new Map();
+  const checkKey = (key) => {
+    if (typeof key !== 'string' || !/^[\w.-]+$/.test(key))
+      throw new Error(`Invalid key provided to SecureStore: ${key}`);
+  };
+  return {
+    isAvailableAsync: async () => true,
+    getItemAsync: async (key) => (checkKey(key), items.has(key) ? items.get(key) : null),
+    setItemAsync: async (key, value) => {
+      checkKey(key);
+      if (typeof value !== 'string')
+        throw new Error('Invalid value provided to SecureStore: values must be strings');
+      items.set(key, value);
+    },
+    deleteItemAsync: async (key) => (checkKey(key), void items.delete(key)),
+  };
+});
+
+// React Native's XMLHttpRequest rests on a native networking module; in node, axios talks HTTP through its
+// own node build instead (the same library, real requests).
+jest.mock('axios', () => {
+  const axios = jest.requireActual('axios/dist/node/axios.cjs');
+  axios.defaults.adapter = 'http';
+  return axios;
+});
+
+// React Native's FormData takes a file part as {uri, name, type} and its native networking reads the file;
+// node's FormData does not, so a local file is read here as the native layer would.
+{
+  const NodeFormData = global.FormData;
+  global.FormData = class FormData extends NodeFormData {
+    append(name, value, fileName) {
+      if (value && typeof value === 'object' && typeof value.uri === 'string' && !(value instanceof Blob)) {
+        const bytes = require('node:fs').readFileSync(require('node:url').fileURLToPath(value.uri));
+        return super.append(name, new Blob([bytes], { type: value.type }), value.name);
+      }
+      return super.append(name, value, fileName);
+    }
+  };
+}
+
+// Deep links are formed from the native manifest's scheme, which node has no manifest for.
+jest.mock('expo-linking', () => ({
+  ...jest.requireActual('expo-linking'),
+  createURL: (path = '') => `${require('./app.json').expo.scheme}://${path.replace(/^\//, '')}`,
+}));
