@@ -47,12 +47,12 @@ jest.mock('axios', () => {
 {
   const NodeFormData = global.FormData;
   global.FormData = class FormData extends NodeFormData {
-    append(name, value, fileName) {
+    append(name, value, ...rest) {
       if (value && typeof value === 'object' && typeof value.uri === 'string' && !(value instanceof Blob)) {
         const bytes = require('node:fs').readFileSync(require('node:url').fileURLToPath(value.uri));
         return super.append(name, new Blob([bytes], { type: value.type }), value.name);
       }
-      return super.append(name, value, fileName);
+      return super.append(name, value, ...rest);
     }
   };
 }
