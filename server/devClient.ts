@@ -33,6 +33,8 @@ export function httpRequest(
     payload = JSON.stringify(options.body);
     headers['content-type'] ??= 'application/json';
   }
+  // Node sends GET and DELETE bodies without chunked encoding, so the length must be given.
+  if (payload !== undefined) headers['content-length'] = String(Buffer.byteLength(payload));
   return new Promise((resolve, reject) => {
     const req = http.request(url, { method, headers }, (res) => {
       const chunks: Buffer[] = [];
