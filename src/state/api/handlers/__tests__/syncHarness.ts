@@ -1,0 +1,178 @@
+// Shared pieces of the sync tests: a real store with the whole chain, a record of the actions that reach
+// the reducers, the calls the app's HTTP client makes, and a way to wait until all of it has settled.
+import type { InternalAxiosRequestConfig } from 'axios';
+
+import { errorReporter, type ErrorReport } from '../../../../app/errors/errorReporter';
+import { navigationService } from '../../../../app/navigation/navigationService';
+import type { TestServer } from '../../../../testing/testServer';
+import type { Action } from '../../../actionTypes';
+import type { ID, Post } from '../../../records';
+import { rootReducer, type RootState } from '../../../reducers';
+import { makeStore, type AppStore } from '../../../store';
+import { httpClient, setAccessTokenHeader } from '../../httpClient';
+
+export interface Call {
+  method: string;
+  /** Path and query below the API base, e.g. "/posts?last_version_id=0&page=1". */
+  path: string;
+  status?: number;
+}
+
+/** Every error report the app made, in order (collected instead of sent). */
+export const reports: ErrorReport[] = [];
+errorReporter.setTransport({
+  send: async (report) => {
+    reports.push(report);
+  },
+});
+
+let inFlight = 0;
+const calls: Call[] = [];
+const idleWaiters = new Set<() => void>();
+
+function finished(): void {
+  inFlight -= 1;
+  if (inFlight === 0) for (const wake of [...idleWaiters]) wake();
+}
+
+// Interceptors on the app's own client: they watch the calls, they change nothing.
+httpClient.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+  inFlight += 1;
+  const url = new URL(config.url ?? '', 'http://x');
+  const call: Call = {
+    method: (config.method ?? 'get').toUpperCase(),
+    path: url.pathname.replace(/^\/api\/v1/, '') + url.search,
+  };
+  calls.push(call);
+  (config as { __call?: Call }).__call = call;
+  return config;
+});
+httpClient.interceptors.response.use(
+  (response) => {
+    const call = (response.config as { __call?: Call }).__call;
+    if (call) call.status = response.status;
+    finished();
+    return response;
+  },
+  (error: { config?: { __call?: Call }; response?: { status: number } }) => {
+    const call = error.config?.__call;
+    if (call) call.status = error.response?.status ?? 0;
+    finished();
+    return Promise.reject(error);
+  },
+);
+
+export const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+function idle(): Promise<void> {
+  if (inFlight === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    const wake = () => {
+      idleWaiters.delete(wake);
+      resolve();
+    };
+    idleWaiters.add(wake);
+  });
+}
+
+function fakeTimersOn(): boolean {
+  return typeof (setTimeout as unknown as { clock?: unknown }).clock === 'object';
+}
+
+/**
+ * Waits until no call is in flight and the middlewares' tasks have run out. With jest's fake timers on,
+ * pending timers (the request layer's re-sends) are run as well, one after another.
+ */
+export async function settle(): Promise<void> {
+  for (let rounds = 0; rounds < 10_000; rounds++) {
+    await idle();
+    for (let i = 0; i < 10; i++) await turn();
+    if (inFlight > 0) continue;
+    if (fakeTimersOn() && jest.getTimerCount() > 0) {
+      await jest.advanceTimersToNextTimerAsync();
+      continue;
+    }
+    return;
+  }
+  throw new Error('the sync never settled');
+}
+
+/** Waits, turn by turn, until the condition holds. */
+export async function until(condition: () => boolean, what = 'the condition'): Promise<void> {
+  for (let rounds = 0; rounds < 200_000; rounds++) {
+    if (condition()) return;
+    await turn();
+  }
+  throw new Error(`gave up waiting for ${what}`);
+}
+
+export interface Harness {
+  store: AppStore;
+  /** Every action that reached the reducers, in order. */
+  seen: Action[];
+  /** Every call the app made since the harness was built. */
+  calls: Call[];
+  state(): RootState;
+  ofType(type: string): Action[];
+  dispatch(action: Action): void;
+  /** Navigation requests that reached the root navigator (route names). */
+  navigations: string[];
+}
+
+export function makeHarness(): Harness {
+  const store = makeStore();
+  const seen: Action[] = [];
+  store.replaceReducer(((state: RootState | undefined, action: Action) => {
+    seen.push(action);
+    return rootReducer(state, action);
+  }) as unknown as typeof rootReducer);
+  const firstCall = calls.length;
+  const navigations: string[] = [];
+  navigationService.setTopLevelNavigator({
+    isReady: () => true,
+    dispatch: (a: unknown) => {
+      const name = (a as { payload?: { name?: string } }).payload?.name;
+      if (name) navigations.push(name);
+    },
+  } as unknown as Parameters<typeof navigationService.setTopLevelNavigator>[0]);
+  return {
+    store,
+    seen,
+    get calls() {
+      return calls.slice(firstCall);
+    },
+    state: () => store.getState(),
+    ofType: (type) => seen.filter((a) => a.type === type),
+    dispatch: (action) => {
+      store.dispatch(action);
+    },
+    navigations,
+  };
+}
+
+/** Signs the user in on the server and gives the app's client the access token. */
+export async function signIn(server: TestServer, email?: string): Promise<{ userID: number; token: string }> {
+  const session = await server.signIn(email);
+  setAccessTokenHeader(session.access_token);
+  return { userID: session.user.id, token: session.access_token };
+}
+
+/** Callbacks that remember how the request ended. */
+export function callbacks() {
+  const ended: string[] = [];
+  return {
+    ended,
+    onRequestSuccess: () => {
+      ended.push('success');
+    },
+    onRequestFailure: () => {
+      ended.push('failure');
+    },
+  };
+}
+
+export const ids = (map: ReadonlyMap<ID, unknown>): ID[] => [...map.keys()];
+
+export function postsOf(state: RootState): Post[] {
+  return [...state.post.postList.values()];
+}
