@@ -140,7 +140,12 @@ export function Avatar(props: AvatarProps) {
   const touchProps = onPress || onLongPress ? { onPress, onLongPress, activeOpacity } : {};
 
   return (
-    <Outer {...rest} {...touchProps} testID={testID} style={[{ width, height }, containerStyle]}>
+    <Outer
+      {...rest}
+      {...touchProps}
+      testID={testID}
+      style={[{ width, height, borderRadius: radius }, containerStyle]}
+    >
       <View
         testID={`${testID}-overlay`}
         style={[
