@@ -1,6 +1,7 @@
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { useDispatch } from 'react-redux';
+import type { UnknownAction } from 'redux';
 
 import type { Action } from '../state/actionTypes';
 import { log } from './log';
@@ -14,7 +15,8 @@ const documentTitle = { formatter: () => 'Kivvra' };
 
 export default function AppBootstrap() {
   const [isAssetsLoaded, setIsAssetsLoaded] = useState(false);
-  const dispatch = useDispatch<(action: Action) => unknown>();
+  const storeDispatch = useDispatch();
+  const dispatch = useCallback((action: Action) => storeDispatch(action as UnknownAction), [storeDispatch]);
 
   // Runs alongside the font loading; the navigator does not wait for it.
   useEffect(() => {

@@ -1,10 +1,40 @@
-import { Text, View } from 'react-native';
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Provider } from 'react-redux';
 
-// Replaced by the real root once the app shell lands.
-export default function AppRoot() {
+import { store as appStore, type AppStore } from '../state/store';
+import { NetworkProvider } from '../state/middlewares/networkMiddleware';
+import AppBootstrap from './AppBootstrap';
+import AppErrorBoundary from './errors/AppErrorBoundary';
+
+/** The system status bar in light text and icons; the app draws under it (edge to edge). */
+export function AppStatusBar() {
+  return <StatusBar style="light" />;
+}
+
+/** The whole app around a given store; the app itself uses the one `store`, tests a fresh one. */
+export function AppShell({ store }: { store: AppStore }) {
   return (
-    <View testID="app-root">
-      <Text>Kivvra</Text>
-    </View>
+    // The gesture root makes the stacks' swipe-back work; it adds no behaviour of its own.
+    <GestureHandlerRootView style={styles.fill}>
+      <AppStatusBar />
+      <Provider store={store}>
+        <NetworkProvider>
+          <ActionSheetProvider>
+            <AppErrorBoundary>
+              <AppBootstrap />
+            </AppErrorBoundary>
+          </ActionSheetProvider>
+        </NetworkProvider>
+      </Provider>
+    </GestureHandlerRootView>
   );
 }
+
+export default function AppRoot() {
+  return <AppShell store={appStore} />;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

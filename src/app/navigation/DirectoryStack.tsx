@@ -2,6 +2,7 @@ import type { EventArg, NavigationAction } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useCallback } from 'react';
 import { useDispatch } from 'react-redux';
+import type { UnknownAction } from 'redux';
 
 import type { Action } from '../../state/actionTypes';
 import { sendActionLog } from '../../state/api/sendActionLog';
@@ -18,7 +19,8 @@ const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
 type BeforeRemove = EventArg<'beforeRemove', true, { action: NavigationAction }>;
 
 export default function DirectoryStack() {
-  const dispatch = useDispatch<(action: Action) => unknown>();
+  const storeDispatch = useDispatch();
+  const dispatch = useCallback((action: Action) => storeDispatch(action as UnknownAction), [storeDispatch]);
 
   // `beforeRemove` comes only for removals that really happen (not for the canGoBack probe), and
   // carries the action that causes it.
