@@ -14,6 +14,7 @@ import {
   setLastPostVersionState,
   setLastSurveyVersionState,
   setLastUserVersionState,
+  setMagicLinkToken,
 } from '../../../state/device/deviceStorage';
 import { offlineEntityStore } from '../../../state/device/offlineEntityStore';
 import { makeUser } from '../../../state/reducers/__tests__/factories';
@@ -79,6 +80,7 @@ test('a first run puts the initial values into the store, in order, marked as no
 });
 
 test('what an earlier run stored is restored into the store', async () => {
+  await setMagicLinkToken('magic-123');
   await setLastPostVersionState({ lastVersionID: 41, lastPostAt: '2024-05-01T10:00:00Z', lastSeenPostID: 7 });
   await setLastSurveyVersionState(12);
   await setLastUserVersionState(30);
@@ -88,6 +90,7 @@ test('what an earlier run stored is restored into the store', async () => {
   await runMountSequence(dispatch);
 
   const state = store.getState();
+  expect(state.auth.token).toBe('magic-123');
   expect(state.post).toMatchObject({
     lastVersionID: 41,
     lastPostAt: '2024-05-01T10:00:00Z',
