@@ -5,7 +5,16 @@ export interface Harness {
   server: RunningServer;
   dev: DevClient;
   /** a call to the API with an access token (or none) */
-  api(method: string, path: string, options?: { token?: string | null; body?: unknown; headers?: Record<string, string>; rawBody?: string | Buffer }): Promise<HttpAnswer>;
+  api(
+    method: string,
+    path: string,
+    options?: {
+      token?: string | null;
+      body?: unknown;
+      headers?: Record<string, string>;
+      rawBody?: string | Buffer;
+    },
+  ): Promise<HttpAnswer>;
   /** signs a user in and answers its access token */
   tokenFor(email?: string): Promise<string>;
 }
@@ -35,7 +44,9 @@ export function multipart(
   const boundary = '----kivvra-test-boundary';
   const chunks: Buffer[] = [];
   for (const [name, value] of Object.entries(fields)) {
-    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
+    chunks.push(
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`),
+    );
   }
   if (file) {
     chunks.push(

@@ -10,9 +10,13 @@ describe('magic-link sign-in', () => {
   const email = () => h.dev.demoEmail;
 
   const requestLink = async (redirect: string | null = 'kivvra://auth', address = email()) =>
-    h.api('POST', '/magic_links', { body: { user: { email: address }, ...(redirect ? { redirect_url: redirect } : {}) } });
+    h.api('POST', '/magic_links', {
+      body: { user: { email: address }, ...(redirect ? { redirect_url: redirect } : {}) },
+    });
   const exchange = (token: unknown) =>
-    h.api('POST', '/sessions', { body: { magic_link: { token }, session: { device_type: 'android', device_token: 'push-1' } } });
+    h.api('POST', '/sessions', {
+      body: { magic_link: { token }, session: { device_type: 'android', device_token: 'push-1' } },
+    });
   const newestLink = async () => {
     const mails = await h.dev.mailbox(email());
     return mails[mails.length - 1].link;
@@ -159,9 +163,15 @@ describe('sessions', () => {
   test('an access token expires; PUT /sessions extends it; DELETE /sessions ends it', async () => {
     const token = await h.tokenFor();
     await h.dev.advanceClock(50 * MINUTE);
-    const refreshed = await h.api('PUT', '/sessions', { token, body: { session: { device_type: 'ios', device_token: 'x' } } });
+    const refreshed = await h.api('PUT', '/sessions', {
+      token,
+      body: { session: { device_type: 'ios', device_token: 'x' } },
+    });
     expect(refreshed.status).toBe(200);
-    expect(refreshed.json()).toEqual({ expired_at: expect.any(String), user: expect.objectContaining({ id: 1 }) });
+    expect(refreshed.json()).toEqual({
+      expired_at: expect.any(String),
+      user: expect.objectContaining({ id: 1 }),
+    });
     await h.dev.advanceClock(50 * MINUTE); // 100 minutes after sign-in, 50 after the refresh
     expect((await h.api('GET', '/users/1', { token })).status).toBe(200);
     await h.dev.advanceClock(11 * MINUTE);

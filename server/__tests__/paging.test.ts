@@ -61,15 +61,21 @@ describe('paged lists over HTTP', () => {
   test('a page past the end is empty with correct pagination', async () => {
     const r = await h.api('GET', '/posts?last_version_id=0&page=9', { token });
     expect(r.status).toBe(200);
-    expect(r.json()).toMatchObject({ posts: [], pagination: { total_pages: 3, offset: 200 }, deleted_post_ids: [] });
+    expect(r.json()).toMatchObject({
+      posts: [],
+      pagination: { total_pages: 3, offset: 200 },
+      deleted_post_ids: [],
+    });
   });
 
-  test.each(['/users?page=abc', '/posts?last_version_id=x', '/posts?last_post_at=yesterday', '/surveys/all?page=-2'])(
-    '%s is a 400 with a JSON error',
-    async (path) => {
-      const r = await h.api('GET', path, { token });
-      expect(r.status).toBe(400);
-      expect(r.json<{ error: string }>().error).toEqual(expect.any(String));
-    },
-  );
+  test.each([
+    '/users?page=abc',
+    '/posts?last_version_id=x',
+    '/posts?last_post_at=yesterday',
+    '/surveys/all?page=-2',
+  ])('%s is a 400 with a JSON error', async (path) => {
+    const r = await h.api('GET', path, { token });
+    expect(r.status).toBe(400);
+    expect(r.json<{ error: string }>().error).toEqual(expect.any(String));
+  });
 });

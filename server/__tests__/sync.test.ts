@@ -124,7 +124,11 @@ describe('incremental sync', () => {
   test('surveys sync with deleted_survey_ids, and a response moves the survey and the user forward', async () => {
     const question = { type: 'Questions::SingleChoice', question: 'Yes?', answers: ['Yes', 'No'] };
     const add = (name: string) =>
-      h.dev.admin.addSurvey({ name, date_close: new Date(Date.now() + 86400000).toISOString(), questions: [question] });
+      h.dev.admin.addSurvey({
+        name,
+        date_close: new Date(Date.now() + 86400000).toISOString(),
+        questions: [question],
+      });
     const [s1, s2, s3] = [await add('one'), await add('two'), await add('three')];
     const all = await h.api('GET', '/surveys/all?last_version_id=0&page=1', { token });
     const first = all.json<{ surveys: WireSurvey[]; deleted_survey_ids: number[] }>();
@@ -133,11 +137,17 @@ describe('incremental sync', () => {
 
     await h.dev.admin.deleteSurvey(s2.id);
     await h.dev.admin.closeSurvey(s3.id);
-    const users = (await h.api('GET', '/users?last_version_id=0', { token })).json<{ users: WireUser[] }>().users;
+    const users = (await h.api('GET', '/users?last_version_id=0', { token })).json<{ users: WireUser[] }>()
+      .users;
     const userCursor = Math.max(...users.map((u) => u.version_id));
     const answered = await h.api('POST', '/survey_responses', {
       token,
-      body: { survey_response: { survey_id: s1.id, answers: [{ question_id: s1.questions[0].id, answer_ids: [s1.questions[0].answers[0].id] }] } },
+      body: {
+        survey_response: {
+          survey_id: s1.id,
+          answers: [{ question_id: s1.questions[0].id, answer_ids: [s1.questions[0].answers[0].id] }],
+        },
+      },
     });
     expect(answered.status).toBe(200);
 
@@ -149,7 +159,11 @@ describe('incremental sync', () => {
     expect(next.surveys.map((s) => s.id).sort()).toEqual([s1.id, s3.id].sort());
     expect(next.surveys.find((s) => s.id === s1.id)?.answered_at).toEqual(expect.any(String));
 
-    const changedUsers = (await h.api('GET', `/users?last_version_id=${userCursor}`, { token })).json<{ users: WireUser[] }>();
-    expect(changedUsers.users.map((u) => [u.email, u.surveys_completed_count])).toEqual([['ada@sync.example', 1]]);
+    const changedUsers = (await h.api('GET', `/users?last_version_id=${userCursor}`, { token })).json<{
+      users: WireUser[];
+    }>();
+    expect(changedUsers.users.map((u) => [u.email, u.surveys_completed_count])).toEqual([
+      ['ada@sync.example', 1],
+    ]);
   });
 });

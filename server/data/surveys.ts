@@ -32,11 +32,11 @@ export function addSurvey(db: Db, input: SurveyInput): SurveyRow {
   return row;
 }
 
-/** Closing moves the deadline to now; a survey already past its deadline keeps it. */
+/** Closing moves the deadline to just before now; a survey already past its deadline keeps it. */
 export function closeSurvey(db: Db, survey: SurveyRow): SurveyRow {
   const row: SurveyRow = {
     ...survey,
-    dateClose: Math.min(survey.dateClose, db.now()),
+    dateClose: Math.min(survey.dateClose, db.now() - 1),
     version: db.nextVersion('survey'),
   };
   db.putSurvey(row);
