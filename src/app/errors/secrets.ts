@@ -65,13 +65,11 @@ function describeErrorObject(error: Error & ErrorLike): Record<string, unknown> 
 export function isErrorLike(v: unknown): v is Error {
   if (v instanceof Error) return true;
   const e = v as { name?: unknown; message?: unknown; stack?: unknown } | null;
-  return (
-    !!e &&
-    typeof e === 'object' &&
-    typeof e.name === 'string' &&
-    typeof e.message === 'string' &&
-    'stack' in e
-  );
+  if (!e || typeof e !== 'object') return false;
+  const proto = Object.getPrototypeOf(e);
+  // A plain record with these fields (an error already described) is not an error.
+  if (proto === Object.prototype || proto === null) return false;
+  return typeof e.name === 'string' && typeof e.message === 'string' && 'stack' in e;
 }
 
 /**

@@ -7,8 +7,6 @@ import { rememberSecret } from '../../app/errors/secrets';
 import { secureStore } from '../../platform/secureStore';
 import type { ID, Session } from '../records';
 
-export { retrieveClientID } from '../../platform/notifications';
-
 export interface PostVersionState {
   lastSeenPostID: number;
   lastVersionID: number;
