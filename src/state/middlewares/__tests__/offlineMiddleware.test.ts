@@ -1,0 +1,331 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo from '@react-native-community/netinfo';
+
+import { startTestServer, type TestServer } from '../../../testing/testServer';
+import {
+  FETCH_POSTS_FAILURE,
+  FETCH_POSTS_REQUEST,
+  FETCH_POSTS_SUCCESS,
+  FETCH_SURVEYS_REQUEST,
+  FETCH_USERS_REQUEST,
+  FETCH_USER_REQUEST,
+  LOGOUT_USER,
+  SET_ERROR,
+  SET_LAST_POST_VERSION_STATE,
+  SET_ONLINE_STATUS,
+  SET_POST_HASH_TABLE,
+  SET_SURVEY_HASH_TABLE,
+  SET_USER_HASH_TABLE,
+  type Action,
+  type ActionLogRecord,
+} from '../../actionTypes';
+import {
+  getCurrentEmail,
+  getLastUserInfo,
+  getMagicLinkToken,
+  getOrCreateOnboardingStatus,
+  getSession,
+  retrieveLastPostVersionState,
+  retrieveLastSurveyVersionState,
+  retrieveLastUserVersionState,
+  setCurrentEmail,
+  setLastPostVersionState,
+  setLastUserInfo,
+  setLastUserVersionState,
+  setMagicLinkToken,
+  setSession,
+  updateOnboardingStatus,
+} from '../../device/deviceStorage';
+import { offlineEntityStore, recordKey } from '../../device/offlineEntityStore';
+import {
+  callbacks,
+  makeHarness,
+  reports,
+  settle,
+  signIn,
+  type Harness,
+} from '../../api/handlers/__tests__/syncHarness';
+
+const fetchState = NetInfo.fetch as jest.Mock;
+const multiSet = AsyncStorage.multiSet as jest.Mock;
+const multiGet = AsyncStorage.multiGet as jest.Mock;
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer('demo');
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(async () => {
+  await server.reset('demo');
+  await AsyncStorage.clear();
+  await signIn(server);
+  reports.length = 0;
+  setConnected(true);
+  fetchState.mockClear();
+});
+
+function setConnected(isConnected: boolean) {
+  fetchState.mockResolvedValue({
+    type: isConnected ? 'wifi' : 'none',
+    isConnected,
+    isInternetReachable: isConnected,
+  });
+}
+
+function requestPosts(h: Harness, cb = callbacks()) {
+  const { lastVersionID, lastPostAt } = h.state().post;
+  h.dispatch({ type: FETCH_POSTS_REQUEST, payload: { lastVersionID, lastPostAt, ...cb } });
+  return cb;
+}
+
+/** A first run online: the feed's posts, their authors and the surveys end up on the device. */
+async function firstRun(): Promise<Harness> {
+  const h = makeHarness();
+  requestPosts(h);
+  h.dispatch({ type: FETCH_SURVEYS_REQUEST, payload: { lastVersionID: 0, ...callbacks() } });
+  await settle();
+  return h;
+}
+
+/** What start-up reads from the device into a fresh store. */
+async function launch(): Promise<Harness> {
+  const h = makeHarness();
+  h.dispatch({
+    type: SET_POST_HASH_TABLE,
+    payload: { postHashTable: await offlineEntityStore.getHashTable('POST') },
+  });
+  h.dispatch({
+    type: SET_USER_HASH_TABLE,
+    payload: { userHashTable: await offlineEntityStore.getHashTable('USER') },
+  });
+  h.dispatch({
+    type: SET_SURVEY_HASH_TABLE,
+    payload: { surveyHashTable: await offlineEntityStore.getHashTable('SURVEY') },
+  });
+  h.dispatch({
+    type: SET_LAST_POST_VERSION_STATE,
+    payload: await retrieveLastPostVersionState(),
+    meta: { isFresh: false },
+  });
+  return h;
+}
+
+const postCalls = (h: Harness) => h.calls.filter((c) => c.path.startsWith('/posts'));
+
+async function actionLogs(): Promise<ActionLogRecord[]> {
+  return (await server.actionLogs()).map((l) => (l.body as { action_log: ActionLogRecord }).action_log);
+}
+
+test('offline, a launch serves the stored posts, then fails the request without calling the server', async () => {
+  await firstRun();
+  setConnected(false);
+  const h = await launch();
+  const writesBefore = multiSet.mock.calls.length;
+  const cb = requestPosts(h);
+  await settle();
+
+  expect(cb.ended).toEqual(['success', 'failure']);
+  const loaded = h.ofType(FETCH_POSTS_SUCCESS);
+  expect(loaded).toHaveLength(1);
+  expect(loaded[0].meta).toEqual({ isFresh: false });
+  expect(loaded[0].payload).toMatchObject({ nextPage: null });
+  const types = h.seen.map((a) => a.type);
+  expect(types.indexOf(FETCH_POSTS_FAILURE)).toBeGreaterThan(types.indexOf(FETCH_POSTS_SUCCESS));
+  expect(h.state().post.postList.size).toBe(60);
+  expect(h.state().post.isFetchingPosts).toBe(false);
+  // The authors come from the device too.
+  const creators = new Set([...h.state().post.postList.values()].map((p) => p.createdByID));
+  expect([...creators].every((id) => h.state().user.userList.has(id))).toBe(true);
+  expect(postCalls(h)).toEqual([]);
+  expect(h.calls.filter((c) => c.path.startsWith('/users'))).toEqual([]);
+  expect(multiSet.mock.calls.length).toBe(writesBefore);
+
+  // With posts in memory, a second request goes straight to the online test.
+  const second = requestPosts(h);
+  await settle();
+  expect(second.ended).toEqual(['failure']);
+  expect(h.ofType(FETCH_POSTS_SUCCESS)).toHaveLength(1);
+});
+
+test('online, the stored posts come first and the server is asked only for changes since the stored cursor', async () => {
+  await firstRun();
+  const cursor = await retrieveLastPostVersionState();
+  const edited = await server.admin.editPost(5, { title: 'Changed while away' });
+  const h = await launch();
+  const cb = requestPosts(h);
+  await settle();
+
+  expect(cb.ended).toEqual(['success', 'success']);
+  const answers = h.ofType(FETCH_POSTS_SUCCESS);
+  expect(answers.map((a) => a.meta?.isFresh)).toEqual([false, true]);
+  expect([...(answers[1].payload as { postList: Map<number, unknown> }).postList.keys()]).toEqual([
+    edited.id,
+  ]);
+  expect(postCalls(h).map((c) => c.path)).toEqual([
+    `/posts?last_version_id=${cursor.lastVersionID}&last_post_at=${cursor.lastPostAt}&page=1`,
+  ]);
+  expect(h.state().post.postList.get(5)?.title).toBe('Changed while away');
+});
+
+test('a stored post that cannot be read is reported and fetched again by id; the rest is served', async () => {
+  await firstRun();
+  const table = await offlineEntityStore.getHashTable('POST');
+  const lostID = table[4][0];
+  await AsyncStorage.removeItem(recordKey('POST', lostID));
+  const h = await launch();
+  requestPosts(h);
+  await settle();
+
+  const loaded = h.ofType(FETCH_POSTS_SUCCESS)[0].payload as { postList: Map<number, unknown> };
+  expect(loaded.postList.size).toBe(59);
+  expect(loaded.postList.has(lostID)).toBe(false);
+  const report = reports.find((r) => r.message === 'NULL post in offline storage postArray');
+  expect(report?.severity).toBe('warning');
+  const simplified = report?.metaData['Simplified Hash Table'] as (number | null)[];
+  expect(simplified).toHaveLength(60);
+  expect(simplified[4]).toBeNull();
+  expect(simplified.filter((id) => id === null)).toHaveLength(1);
+  expect(h.calls.filter((c) => c.path === `/posts/${lostID}`)).toHaveLength(1);
+  expect(h.state().post.postList.has(lostID)).toBe(true);
+  // Fetched again, it is stored again.
+  expect(await offlineEntityStore.get('POST', table, lostID)).toMatchObject({ id: lostID });
+});
+
+test('with the forced-online flag the connectivity service is never asked', async () => {
+  setConnected(false);
+  const h = makeHarness();
+  h.dispatch({ type: SET_ONLINE_STATUS, payload: { onlineStatus: true } });
+  const posts = requestPosts(h);
+  const users = callbacks();
+  h.dispatch({ type: FETCH_USERS_REQUEST, payload: { lastVersionID: 0, ...users } });
+  h.dispatch({ type: FETCH_SURVEYS_REQUEST, payload: { lastVersionID: 0, ...callbacks() } });
+  await settle();
+
+  expect(fetchState).not.toHaveBeenCalled();
+  expect(posts.ended).toEqual(['success']);
+  expect(users.ended).toEqual(['success']);
+  expect(postCalls(h).length).toBeGreaterThan(0);
+  expect(h.calls.some((c) => c.path.startsWith('/surveys/all'))).toBe(true);
+  expect(h.calls.some((c) => c.path.startsWith('/users?'))).toBe(true);
+});
+
+describe.each([
+  { connected: true, sessionCalls: 1 },
+  { connected: false, sessionCalls: 0 },
+])('log-out with connected $connected', ({ connected, sessionCalls }) => {
+  test('clears the four slices and the device, keeps users and what survives a log-out', async () => {
+    const before = await firstRun();
+    const seen = 17;
+    await setLastPostVersionState({ ...(await retrieveLastPostVersionState()), lastSeenPostID: seen });
+    await setLastUserVersionState(33);
+    await setSession({ accessToken: 'session-token', expiredAt: '2999-01-01T00:00:00.000Z' });
+    await setMagicLinkToken('magic-token');
+    await setLastUserInfo(1, 'Harborline Logistics');
+    await setCurrentEmail(server.demoEmail);
+    await updateOnboardingStatus(true);
+    const userTable = await offlineEntityStore.getHashTable('USER');
+    expect(userTable.length).toBeGreaterThan(0);
+
+    setConnected(connected);
+    const h = await launch();
+    requestPosts(h);
+    await settle();
+    h.dispatch({ type: LOGOUT_USER, meta: { retry: true } });
+    await settle();
+
+    expect(h.calls.filter((c) => c.path === '/sessions')).toHaveLength(sessionCalls);
+    const state = h.state();
+    expect(state.post.postList.size).toBe(0);
+    expect(state.post.postHashTable).toEqual([]);
+    expect(state.survey.surveyList.size).toBe(0);
+    expect(state.auth).toEqual({ accessToken: '', currentEmail: '', token: '' });
+    expect(state.profile).toEqual({ isEdit: false, isUpdating: false });
+    expect(state.user.userList.size).toBe(before.state().user.userList.size);
+
+    expect(await offlineEntityStore.getHashTable('POST')).toEqual([]);
+    expect(await offlineEntityStore.getHashTable('SURVEY')).toEqual([]);
+    expect(await offlineEntityStore.getHashTable('USER')).toEqual(userTable);
+    expect(await getSession()).toBeNull();
+    expect(await getMagicLinkToken()).toBeNull();
+    expect(await getLastUserInfo()).toEqual({ id: 0, organization: null });
+    expect(await retrieveLastPostVersionState()).toEqual({
+      lastSeenPostID: seen,
+      lastVersionID: 0,
+      lastPostAt: '',
+    });
+    expect(await retrieveLastSurveyVersionState()).toBe(0);
+    expect(await retrieveLastUserVersionState()).toBe(33);
+    expect(await getCurrentEmail()).toBe(server.demoEmail);
+    expect(await getOrCreateOnboardingStatus()).toBe('true');
+  });
+});
+
+describe('a device that cannot be read', () => {
+  const branches: { name: string; objectType: string; setUp: Action; request: (cb: object) => Action }[] = [
+    {
+      name: 'posts',
+      objectType: 'posts',
+      setUp: { type: SET_POST_HASH_TABLE, payload: { postHashTable: [[1]] } },
+      request: (cb) => ({ type: FETCH_POSTS_REQUEST, payload: { lastVersionID: 0, lastPostAt: '', ...cb } }),
+    },
+    {
+      name: 'surveys',
+      objectType: 'surveys',
+      setUp: { type: SET_SURVEY_HASH_TABLE, payload: { surveyHashTable: [[1]] } },
+      request: (cb) => ({ type: FETCH_SURVEYS_REQUEST, payload: { lastVersionID: 0, ...cb } }),
+    },
+    {
+      name: 'users',
+      objectType: 'users',
+      setUp: { type: SET_USER_HASH_TABLE, payload: { userHashTable: [[1]] } },
+      request: (cb) => ({ type: FETCH_USERS_REQUEST, payload: { lastVersionID: 0, ...cb } }),
+    },
+  ];
+
+  test.each(branches)(
+    'ends a $name request with offline_sync_failed and a report, not the error screen',
+    async ({ objectType, setUp, request }) => {
+      const h = makeHarness();
+      h.dispatch(setUp);
+      multiGet.mockRejectedValueOnce(new Error('I/O error'));
+      const cb = callbacks();
+      h.dispatch(request(cb));
+      await settle();
+
+      expect((await actionLogs()).filter((l) => l.event === 'offline_sync_failed')).toEqual([
+        expect.objectContaining({ object_type: objectType }),
+      ]);
+      expect(reports).toEqual([expect.objectContaining({ message: 'I/O error', severity: 'warning' })]);
+      expect(h.ofType(SET_ERROR)).toEqual([]);
+      expect(h.navigations).toEqual([]);
+      // The screen that asked is not left waiting.
+      expect(cb.ended).toEqual(['failure']);
+      expect(h.calls.filter((c) => c.path !== '/action_logs')).toEqual([]);
+    },
+  );
+
+  test('fails a user lookup with the error screen', async () => {
+    const h = makeHarness();
+    h.dispatch({ type: SET_USER_HASH_TABLE, payload: { userHashTable: [[1]] } });
+    const failure = new Error('I/O error');
+    multiGet.mockRejectedValueOnce(failure);
+    h.dispatch({ type: FETCH_USER_REQUEST, payload: { userID: 1 } });
+    await settle();
+
+    expect(h.ofType(SET_ERROR).map((a) => a.payload)).toEqual([{ error: failure }]);
+    expect(h.state().error.error).toBe(failure);
+    expect(h.navigations).toEqual(['ErrorScene']);
+    expect(reports).toEqual([
+      expect.objectContaining({
+        severity: 'warning',
+        metaData: expect.objectContaining({ action: expect.anything() }),
+      }),
+    ]);
+    expect(h.calls).toEqual([]);
+  });
+});
