@@ -159,6 +159,19 @@ describe('profile updates and the picture upload', () => {
     expect((await put(multipart({ ...emptyProfileFields, ...fields }))).status).toBe(status);
   });
 
+  test.each(['multipart/form-data', 'multipart/form-data; boundary=abc'])(
+    'an unreadable %s body is a 400',
+    async (type) => {
+      const r = await h.api('PUT', '/users/1', {
+        token,
+        headers: { 'content-type': type },
+        rawBody: 'garbage\r\n',
+      });
+      expect(r.status).toBe(400);
+      expect(r.json()).toEqual({ error: expect.any(String) });
+    },
+  );
+
   test('a JSON body is not a profile form', async () => {
     const r = await h.api('PUT', '/users/1', { token, body: { user: { first_name: 'X' } } });
     expect(r.status).toBe(415);

@@ -54,6 +54,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get<{ Params: { name: string } }>('/media/uploads/:name', async (request, reply) => {
     const file = ctx.db.files.get(`/media/uploads/${request.params.name}`);
     if (!file) throw notFound('no such file');
+    reply.header('x-content-type-options', 'nosniff');
     return sendBytes(reply, file.contentType, file.data, 'private, max-age=3600');
   });
 
