@@ -17,7 +17,12 @@ export const REQUEST_FAILED_MESSAGE = "We couldn't send the magic link. Check yo
 /** A little past the request layer's time-out, so that a slow answer still wins. */
 export const UNLOCK_AFTER_MS = REQUEST_TIMEOUT_MS + 1000;
 
-export function EmailInput() {
+export interface EmailInputProps {
+  /** How long a request may go unanswered before the form unlocks. */
+  unlockAfterMs?: number;
+}
+
+export function EmailInput({ unlockAfterMs = UNLOCK_AFTER_MS }: EmailInputProps) {
   const navigation = useNavigation<NavigationProp<AuthParamList>>();
   const dispatch = useDispatch() as (action: Action) => unknown;
   const storedEmail = useSelector((state: RootState) => state.auth.currentEmail);
@@ -62,7 +67,7 @@ export function EmailInput() {
       if (!isCurrent()) return;
       setRequesting(false);
       setFailure(REQUEST_FAILED_MESSAGE);
-    }, UNLOCK_AFTER_MS);
+    }, unlockAfterMs);
     const onRequestDone = (ok: boolean) => {
       if (!isCurrent()) return;
       clearTimeout(unlockTimer.current);

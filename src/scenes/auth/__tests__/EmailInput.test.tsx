@@ -1,0 +1,127 @@
+// The e-mail form against the real store and the development server.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { SET_CURRENT_EMAIL } from '../../../state/actionTypes';
+import { getCurrentEmail, getMagicLinkToken } from '../../../state/device/deviceStorage';
+import { makeStore, type AppStore } from '../../../state/store';
+import { startTestServer, type TestServer } from '../../../testing/testServer';
+import { EMAIL_FORMAT_ERROR, EmailInput, REQUEST_FAILED_MESSAGE } from '../EmailInput';
+import { renderAuthScreen } from './renderAuthScreen';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer('demo');
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await server.reset('demo');
+  await AsyncStorage.clear();
+});
+
+const field = () => screen.getByTestId('email-input-field');
+const send = () => screen.getByTestId('email-input-card-button');
+const sendTitle = () => screen.getByTestId('email-input-card-button-title');
+const error = () => screen.queryByTestId('email-input-field-error');
+
+function renderForm(store: AppStore = makeStore(), unlockAfterMs?: number) {
+  const Screen = () => <EmailInput unlockAfterMs={unlockAfterMs} />;
+  return renderAuthScreen('EmailInput', Screen, { store, landings: ['EmailAccepted', 'EmailRejected'] });
+}
+
+function storeWithEmail(email: string) {
+  const store = makeStore();
+  store.dispatch({ type: SET_CURRENT_EMAIL, payload: { email } });
+  return store;
+}
+
+describe('EmailInput', () => {
+  test.each([
+    ['j', ''],
+    ['', ''],
+    ['jo@example.com', 'jo@example.com'],
+  ])('a stored address %j fills the field with %j', (stored, shown) => {
+    renderForm(storeWithEmail(stored));
+    expect(field()).toHaveDisplayValue(shown);
+    expect(send()).toBeOnTheScreen();
+  });
+
+  test('spaces around the address vanish as they are typed; an empty field cannot be sent', () => {
+    renderForm();
+    expect(send()).toBeDisabled();
+    fireEvent.changeText(field(), '  jane@example.com ');
+    expect(field()).toHaveDisplayValue('jane@example.com');
+    expect(send()).toBeEnabled();
+  });
+
+  test('the keyboard submit on an empty field shows the format error', () => {
+    renderForm();
+    fireEvent(field(), 'submitEditing');
+    expect(error()).toHaveTextContent(EMAIL_FORMAT_ERROR);
+  });
+
+  test('an address of the wrong form is not sent, and the error stays until the next submission', async () => {
+    const { currentRoute } = renderForm();
+    fireEvent.changeText(field(), 'jane@example');
+    fireEvent.press(send());
+    expect(error()).toHaveTextContent(EMAIL_FORMAT_ERROR);
+    fireEvent.changeText(field(), 'jane@example.co');
+    expect(error()).toHaveTextContent(EMAIL_FORMAT_ERROR);
+    expect(currentRoute()).toBe('EmailInput');
+    expect(await server.mailbox('jane@example.com')).toEqual([]);
+  });
+
+  test('the demo address: a link is mailed, the token and address kept, and EmailAccepted shown with it', async () => {
+    const store = makeStore();
+    const { currentRoute } = renderForm(store);
+    fireEvent.changeText(field(), server.demoEmail);
+    fireEvent.press(send());
+    expect(sendTitle()).toHaveTextContent('REQUESTING MAGIC LINK...');
+    expect(field()).toHaveProp('editable', false);
+
+    await waitFor(() => expect(currentRoute()).toBe('EmailAccepted'));
+    expect(screen.getByTestId('landed-EmailAccepted')).toBeOnTheScreen();
+    expect(await server.mailbox(server.demoEmail)).toHaveLength(1);
+    expect(store.getState().auth.currentEmail).toBe(server.demoEmail);
+    expect(store.getState().auth.token).toEqual(expect.any(String));
+    await waitFor(async () => expect(await getMagicLinkToken()).toBe(store.getState().auth.token));
+    expect(await getCurrentEmail()).toBe(server.demoEmail);
+  });
+
+  test('an address that is not invited leads to EmailRejected', async () => {
+    const { currentRoute } = renderForm();
+    fireEvent.changeText(field(), 'stranger@example.com');
+    fireEvent.press(send());
+    await waitFor(() => expect(currentRoute()).toBe('EmailRejected'));
+  });
+
+  test('a request that fails otherwise unlocks the form with a message, and a new attempt can succeed', async () => {
+    await server.injectFault({ path: '/api/v1/magic_links', kind: 'status', status: 500 });
+    const { currentRoute } = renderForm(makeStore(), 300);
+    fireEvent.changeText(field(), server.demoEmail);
+    fireEvent.press(send());
+    expect(sendTitle()).toHaveTextContent('REQUESTING MAGIC LINK...');
+
+    await waitFor(() =>
+      expect(screen.getByTestId('email-input-failure')).toHaveTextContent(REQUEST_FAILED_MESSAGE),
+    );
+    expect(sendTitle()).toHaveTextContent('SEND MAGIC LINK');
+    expect(field()).toHaveProp('editable', true);
+    expect(currentRoute()).toBe('EmailInput');
+
+    fireEvent.press(send());
+    expect(screen.queryByTestId('email-input-failure')).toBeNull();
+    await waitFor(() => expect(currentRoute()).toBe('EmailAccepted'));
+  });
+
+  test('losing focus clears the field and the error and leaves the requesting state', () => {
+    const { navigate } = renderForm();
+    fireEvent.changeText(field(), 'bad@address');
+    fireEvent.press(send());
+    expect(error()).toBeOnTheScreen();
+    act(() => navigate('EmailRejected'));
+    act(() => navigate('EmailInput'));
+    expect(field()).toHaveDisplayValue('');
+    expect(error()).toBeNull();
+  });
+});
