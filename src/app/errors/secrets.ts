@@ -97,7 +97,15 @@ export function redactSecrets(value: unknown): unknown {
       if (obj instanceof Set) return [...obj].map((x) => walk(x, depth + 1));
       if (Array.isArray(obj)) return obj.map((x) => walk(x, depth + 1));
       const out: Record<string, unknown> = {};
-      for (const [key, x] of Object.entries(obj)) {
+      for (const key of Object.keys(obj)) {
+        let x: unknown;
+        try {
+          x = (obj as Record<string, unknown>)[key];
+        } catch {
+          // A throwing getter must not cost the whole report.
+          out[key] = '[unreadable]';
+          continue;
+        }
         if (isSecretKey(key) && x != null && x !== '') out[key] = FILTERED;
         else out[key] = walk(x, depth + 1);
       }

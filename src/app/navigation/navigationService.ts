@@ -16,7 +16,7 @@ let pending: NavigationRequest | null = null;
 let unsubscribeReady: (() => void) | null = null;
 
 function perform(target: RootNavigator, request: NavigationRequest): void {
-  target.dispatch(CommonActions.navigate({ name: request.name, params: request.params }));
+  target.dispatch(CommonActions.navigate(request.name, request.params));
 }
 
 function flushWhenReady(): void {
