@@ -10,10 +10,7 @@ const ACCESS_TOKEN = 'at-0b6c2f1e8d7a9e34';
 const MAGIC_TOKEN = 'ml-9f8e7d6c5b4a3210';
 
 /** The API link followed by a recorder standing for the rest of the chain. */
-function chainWith(
-  createApiMiddleware: typeof import('../apiMiddleware').createApiMiddleware,
-  handlers: HandlerMap,
-) {
+function chainWith(makeApi: typeof createApiMiddleware, handlers: HandlerMap) {
   const passed: string[] = [];
   const recorder: Middleware = () => (next) => (action) => {
     passed.push((action as Action).type);
