@@ -1,0 +1,190 @@
+// The session exchange against the real store, device storage and development server. Navigation and
+// the launch log are the parts recorded here; the screens they lead to have tests of their own.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { render, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import {
+  FETCH_MAGIC_LINK_REQUEST,
+  FETCH_SESSION_REQUEST,
+  SET_CURRENT_EMAIL,
+  SET_MAGIC_LINK_TOKEN,
+  type Action,
+} from '../../../state/actionTypes';
+import { failureStatus } from '../../../state/api/handleRequestError';
+import * as deviceStorage from '../../../state/device/deviceStorage';
+import { makeStore, type AppStore } from '../../../state/store';
+import { startTestServer, type TestServer } from '../../../testing/testServer';
+import { authServices, type AuthServices } from '../authServices';
+import { SessionCreator } from '../SessionCreator';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer('demo');
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await server.reset('demo');
+  await AsyncStorage.clear();
+  await deviceStorage.clearMagicLinkToken();
+});
+
+interface Navigation {
+  route: string;
+  params?: Record<string, unknown>;
+}
+
+function recordingServices() {
+  const navigations: Navigation[] = [];
+  const launches: number[] = [];
+  const services: AuthServices = {
+    ...authServices,
+    navigate: (route, params) => void navigations.push({ route, params: params as Record<string, unknown> }),
+    logAppLaunch: () => void launches.push(Date.now()),
+  };
+  return { services, navigations, launches };
+}
+
+/** A store that has asked the server for a link for the demo address, as the e-mail form does. */
+async function storeAfterLinkRequest(): Promise<AppStore> {
+  const store = makeStore();
+  store.dispatch({ type: SET_CURRENT_EMAIL, payload: { email: server.demoEmail } });
+  await new Promise<void>((resolve) => {
+    store.dispatch({
+      type: FETCH_MAGIC_LINK_REQUEST,
+      payload: { email: server.demoEmail, onRequestDone: () => resolve() },
+    });
+  });
+  return store;
+}
+
+function mount(store: AppStore, services: AuthServices, noRedirectOnFailure = false) {
+  return render(
+    <Provider store={store}>
+      <SessionCreator services={services} noRedirectOnFailure={noRedirectOnFailure} />
+    </Provider>,
+  );
+}
+
+describe('SessionCreator', () => {
+  test.each([
+    [false, 'Onboarding'],
+    [true, 'App'],
+  ])('an opened link signs in (onboarded %s → %s) and logs the launch', async (onboarded, route) => {
+    if (onboarded) await deviceStorage.updateOnboardingStatus(true);
+    const store = await storeAfterLinkRequest();
+    await server.activateMagicLink(server.demoEmail);
+    const { services, navigations, launches } = recordingServices();
+    mount(store, services);
+    await waitFor(() => expect(navigations).toEqual([{ route, params: undefined }]));
+    expect(launches).toHaveLength(1);
+    expect(store.getState().auth.accessToken).toEqual(expect.any(String));
+    expect(store.getState().user.currentUserID).toBe(1);
+    expect(await deviceStorage.getSession()).toMatchObject({
+      accessToken: store.getState().auth.accessToken,
+    });
+  });
+
+  test('a link not yet opened: MagicLinkNotActivated with the address, whose resend mails a new link', async () => {
+    const store = await storeAfterLinkRequest();
+    const firstToken = store.getState().auth.token;
+    const { services, navigations } = recordingServices();
+    mount(store, services);
+    await waitFor(() => expect(navigations).toHaveLength(1));
+    const [{ route, params }] = navigations;
+    expect(route).toBe('MagicLinkNotActivated');
+    expect(params?.email).toBe(server.demoEmail);
+
+    (params?.resendEmail as () => void)();
+    await waitFor(async () => expect(await server.mailbox(server.demoEmail)).toHaveLength(2));
+    await waitFor(() => expect(store.getState().auth.token).not.toBe(firstToken));
+  });
+
+  test('an expired link: MagicLinkExpired, whose button forgets the stored token and opens EmailInput', async () => {
+    const store = await storeAfterLinkRequest();
+    await server.activateMagicLink(server.demoEmail);
+    await server.advanceClock(16 * 60 * 1000);
+    const token = store.getState().auth.token;
+    await waitFor(async () => expect(await deviceStorage.getMagicLinkToken()).toBe(token));
+
+    const { services, navigations } = recordingServices();
+    mount(store, services);
+    await waitFor(() => expect(navigations).toHaveLength(1));
+    expect(navigations[0].route).toBe('MagicLinkExpired');
+
+    (navigations[0].params?.reauth as () => void)();
+    await waitFor(() => expect(navigations[1]).toEqual({ route: 'EmailInput', params: undefined }));
+    expect(await deviceStorage.getMagicLinkToken()).toBeNull();
+    // The store keeps its copy until the next request replaces it.
+    expect(store.getState().auth.token).toBe(token);
+  });
+
+  test.each([
+    ['an unknown token (404)', false, 'Tour'],
+    ['an unknown token (404)', true, 'Auth'],
+    ['a server failure (500)', false, 'Tour'],
+    ['an answer without an access token', true, 'Auth'],
+  ])('%s sends an onboarded=%s device to %s', async (kind, onboarded, route) => {
+    if (onboarded) await deviceStorage.updateOnboardingStatus(true);
+    const store = makeStore();
+    store.dispatch({ type: SET_MAGIC_LINK_TOKEN, payload: { token: 'not-a-token-the-server-gave' } });
+    if (kind.includes('500')) {
+      await server.injectFault({ path: '/api/v1/sessions', method: 'POST', kind: 'status', status: 500 });
+    }
+    if (kind.includes('without')) {
+      // A real exchange whose answer loses its access token on the way.
+      const linked = await storeAfterLinkRequest();
+      await server.activateMagicLink(server.demoEmail);
+      store.dispatch({ type: SET_MAGIC_LINK_TOKEN, payload: { token: linked.getState().auth.token } });
+      await server.injectFault({
+        path: '/api/v1/sessions',
+        method: 'POST',
+        kind: 'drop_field',
+        field: 'access_token',
+      });
+    }
+    const { services, navigations, launches } = recordingServices();
+    mount(store, services);
+    await waitFor(() => expect(navigations).toEqual([{ route, params: undefined }]));
+    expect(launches).toHaveLength(0);
+    expect(await deviceStorage.getSession()).toBeNull();
+  });
+
+  test('a silent attempt ignores a failure', async () => {
+    const store = await storeAfterLinkRequest(); // not opened: the server answers 422
+    // Watch the request's own failure callback, to know when the answer has been handled.
+    const failures: unknown[] = [];
+    const watched = {
+      ...store,
+      dispatch: (action: Action) => {
+        if (action.type === FETCH_SESSION_REQUEST) {
+          const payload = action.payload as { onRequestFailure: (error?: unknown) => void };
+          const onRequestFailure = payload.onRequestFailure;
+          payload.onRequestFailure = (error) => {
+            failures.push(error);
+            onRequestFailure(error);
+          };
+        }
+        return store.dispatch(action);
+      },
+    } as AppStore;
+    const { services, navigations } = recordingServices();
+    mount(watched, services, true);
+    await waitFor(() => expect(failures).toHaveLength(1));
+    expect(failureStatus(failures[0])).toBe(422);
+    expect(navigations).toEqual([]);
+  });
+
+  test('before start-up has put the stored token in the store, the device copy is used', async () => {
+    const linked = await storeAfterLinkRequest();
+    await server.activateMagicLink(server.demoEmail);
+    await waitFor(async () =>
+      expect(await deviceStorage.getMagicLinkToken()).toBe(linked.getState().auth.token),
+    );
+
+    const freshLaunch = makeStore(); // auth.token is still empty
+    const { services, navigations } = recordingServices();
+    mount(freshLaunch, services);
+    await waitFor(() => expect(navigations).toEqual([{ route: 'Onboarding', params: undefined }]));
+  });
+});
