@@ -1,5 +1,5 @@
 import { expect, expectRoute, test } from './support/fixtures';
-import { passTheTour, signInFromEmailInput } from './support/signIn';
+import { passTheTour, requestAndConfirmMagicLink, signInFromEmailInput } from './support/signIn';
 
 const OPEN_SANS_FAMILIES = [
   'open-sans',
@@ -19,13 +19,20 @@ test.describe('launch', () => {
   test('the five Open Sans faces are loaded and text is drawn in them', async ({ openApp }) => {
     const page = await openApp();
     await expectRoute(page, 'Tour');
-    const loaded = await page.evaluate(async () => {
-      await document.fonts.ready;
-      return [...document.fonts]
-        .filter((face) => face.status === 'loaded')
-        .map((face) => face.family.replace(/"/g, ''));
-    });
-    expect([...new Set(loaded)].sort()).toEqual(expect.arrayContaining(OPEN_SANS_FAMILIES));
+    // Each family is registered and its file loads (the browser fetches a face only when asked).
+    const loaded = await page.evaluate(
+      async (families) =>
+        Promise.all(
+          families.map(async (family) => {
+            const faces = await document.fonts.load(`16px "${family}"`);
+            return faces
+              .filter((face) => face.status === 'loaded')
+              .map((face) => face.family.replace(/"/g, ''));
+          }),
+        ),
+      OPEN_SANS_FAMILIES,
+    );
+    expect(loaded).toEqual(OPEN_SANS_FAMILIES.map((family) => [family]));
 
     // The first visible piece of text on the screen, whatever the screen is.
     const family = await page.evaluate(() => {
@@ -76,5 +83,39 @@ test.describe('signed in', () => {
     const viewport = page.viewportSize()!;
     expect(box!.y).toBeGreaterThanOrEqual(viewport.height - 55);
     expect(box!.y + box!.height).toBeLessThanOrEqual(viewport.height);
+  });
+});
+
+test.describe('error scene', () => {
+  test.use({ scenario: 'demo' });
+
+  test('a browser out of storage for offline data ends on "Storage Full"', async ({
+    page,
+    openApp,
+    server,
+  }) => {
+    // The browser refuses every write to the offline records as it does when its quota is used up.
+    await page.addInitScript(() => {
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (
+        this: IDBObjectStore,
+        ...args: Parameters<IDBObjectStore['put']>
+      ) {
+        if (this.transaction.db.name === 'kivvra-entities') {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        }
+        return put.apply(this, args);
+      };
+    });
+    await openApp();
+    await passTheTour(page);
+    // Signing in stores the signed-in user on the device: that write fails.
+    await requestAndConfirmMagicLink(page, server);
+    await expectRoute(page, 'ErrorScene', 20_000);
+    await expect(page.getByTestId('error-scene-title')).toHaveText('Storage Full');
+    await expect(page.getByTestId('error-scene-text')).toHaveText(
+      'There is no remaining storage on your device. To continue to use Kivvra, please free up storage on your device. Contact your IT department if you need assistance.',
+    );
+    await expect(page.getByTestId('error-illustration')).toBeVisible();
   });
 });

@@ -11,10 +11,10 @@ export async function passTheTour(page: Page): Promise<void> {
 }
 
 /**
- * From the e-mail entry into the app: the address, the link from the server's mailbox, then the
- * first-run tips. Ends on the app's Feed tab.
+ * From the e-mail entry: the address, then the link from the server's mailbox opened and confirmed
+ * as a person would elsewhere. The waiting screen then signs in by itself.
  */
-export async function signInFromEmailInput(
+export async function requestAndConfirmMagicLink(
   page: Page,
   server: DevClient,
   email = server.demoEmail,
@@ -24,13 +24,20 @@ export async function signInFromEmailInput(
   await expectRoute(page, 'EmailAccepted');
   await expect.poll(async () => (await server.mailbox(email)).length).toBeGreaterThan(0);
   await server.activateMagicLink(email);
+}
+
+/** From the e-mail entry into the app, through the first-run tips. Ends on the app's Feed tab. */
+export async function signInFromEmailInput(
+  page: Page,
+  server: DevClient,
+  email = server.demoEmail,
+): Promise<void> {
+  await requestAndConfirmMagicLink(page, server, email);
   // The waiting screen tries to create the session every few seconds.
   await expectRoute(page, 'Tips', 20_000);
-  for (const tip of ['FeedTip', 'DirectoryTip', 'SurveyTip', 'ProfileTip']) {
-    await expectRoute(page, tip);
-    const label = tip === 'ProfileTip' ? 'GOT IT' : 'NEXT';
-    await page.getByTestId(`route-${tip}`).getByText(label, { exact: true }).click();
-  }
+  // The shortest way through the tips: straight to the last one, then "GOT IT".
+  await page.getByTestId('tip-tab-profile').click();
+  await page.getByText('GOT IT', { exact: true }).click();
   await expectRoute(page, 'Feed');
 }
 

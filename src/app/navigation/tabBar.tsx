@@ -1,8 +1,11 @@
 import {
   BottomTabBar,
+  type BottomTabBarButtonProps,
   type BottomTabBarProps,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
+import { PlatformPressable } from '@react-navigation/elements';
+import { StyleSheet } from 'react-native';
 
 import { TabIcon, TabLabel } from '../../components';
 import { sizes } from '../theme';
@@ -24,9 +27,20 @@ export const tabBarScreenOptions: BottomTabNavigationOptions = {
   headerShown: false,
   tabBarLabelPosition: 'below-icon',
   tabBarStyle: { height: sizes.navbarHeight },
-  tabBarItemStyle: { justifyContent: 'space-evenly', alignItems: 'center', paddingVertical: 2 },
+  tabBarItemStyle: { justifyContent: 'center' },
+  tabBarButton: TabButton,
   tabBarIconStyle: { width: 40, height: 40 },
 };
+
+// The library's own tab button, without its vertical padding: the 40-unit icon and the 10-point label
+// together fill the 55-unit bar, and the padding would push the label out of it.
+function TabButton(props: BottomTabBarButtonProps) {
+  return <PlatformPressable {...props} style={[props.style, styles.button]} />;
+}
+
+const styles = StyleSheet.create({
+  button: { justifyContent: 'space-evenly', alignItems: 'center', paddingVertical: 0 },
+});
 
 export function renderTabBar(props: BottomTabBarProps) {
   return <BottomTabBar {...props} />;
