@@ -1,0 +1,131 @@
+// Helpers for tests that drive the whole chain against the development server.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import { STORAGE_KEY } from '../../../app/config';
+import { errorReporter, type ErrorReport } from '../../../app/errors/errorReporter';
+import type { TestServer } from '../../../testing/testServer';
+import { FETCH_MAGIC_LINK_REQUEST, FETCH_SESSION_REQUEST } from '../../actionTypes';
+import type { RootState } from '../../reducers';
+import type { AppStore } from '../../store';
+import { httpClient, setAccessTokenHeader } from '../httpClient';
+
+export interface SeenRequest {
+  method: string;
+  url: string;
+  headers: Record<string, unknown>;
+}
+
+/** Records every call the shared client makes and lets a test wait until some have finished. */
+export function watchHttp() {
+  const requests: SeenRequest[] = [];
+  let finished = 0;
+  let waiters: { count: number; resolve: () => void }[] = [];
+  const settle = () => {
+    finished += 1;
+    waiters = waiters.filter((w) => (finished >= w.count ? (w.resolve(), false) : true));
+  };
+  const requestID = httpClient.interceptors.request.use((config) => {
+    requests.push({
+      method: (config.method ?? 'get').toUpperCase(),
+      url: config.url ?? '',
+      headers: { ...(config.headers as object) },
+    });
+    return config;
+  });
+  const responseID = httpClient.interceptors.response.use(
+    (response) => {
+      settle();
+      return response;
+    },
+    (error: unknown) => {
+      settle();
+      return Promise.reject(error);
+    },
+  );
+  return {
+    requests,
+    /** Resolves once `count` calls have been answered (or failed), and their handlers have moved on. */
+    async finished(count: number): Promise<void> {
+      if (finished < count) await new Promise<void>((resolve) => waiters.push({ count, resolve }));
+      await afterPendingWork();
+    },
+    stop() {
+      httpClient.interceptors.request.eject(requestID);
+      httpClient.interceptors.response.eject(responseID);
+    },
+  };
+}
+
+/** Lets every queued promise continuation run (device writes of the in-memory stores included). */
+export async function afterPendingWork(): Promise<void> {
+  for (let i = 0; i < 3; i += 1) await new Promise((resolve) => setImmediate(resolve));
+}
+
+/** Resolves at the first state, now or later, for which the predicate holds. */
+export function waitForState(store: AppStore, predicate: (state: RootState) => boolean): Promise<RootState> {
+  return new Promise((resolve) => {
+    if (predicate(store.getState())) {
+      resolve(store.getState());
+      return;
+    }
+    const unsubscribe = store.subscribe(() => {
+      const state = store.getState();
+      if (predicate(state)) {
+        unsubscribe();
+        resolve(state);
+      }
+    });
+  });
+}
+
+/** A device as on first launch, and a client without a session. */
+export async function freshDevice(): Promise<void> {
+  await AsyncStorage.clear();
+  await SecureStore.deleteItemAsync(STORAGE_KEY.ACCESS_TOKEN);
+  await SecureStore.deleteItemAsync(STORAGE_KEY.MAGIC_LINK_TOKEN);
+  setAccessTokenHeader(null);
+}
+
+/** Error reports made during a test, without printing them. */
+export function captureReports(): ErrorReport[] {
+  const reports: ErrorReport[] = [];
+  errorReporter.setTransport({ send: async (r) => void reports.push(r) });
+  return reports;
+}
+
+/** Requests a magic link through the chain; resolves with the ok flag the handler reports. */
+export function requestMagicLink(store: AppStore, email: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    store.dispatch({
+      type: FETCH_MAGIC_LINK_REQUEST,
+      payload: { email, onRequestDone: (ok: boolean) => resolve(ok) },
+    });
+  });
+}
+
+/** Exchanges the store's magic-link token for a session; resolves with null or the failure. */
+export function requestSession(store: AppStore, token = store.getState().auth.token ?? ''): Promise<unknown> {
+  return new Promise((resolve) => {
+    store.dispatch({
+      type: FETCH_SESSION_REQUEST,
+      payload: {
+        session: { magic_link: { token }, session: { device_type: 'ios', device_token: 'push-1' } },
+        onRequestSuccess: () => resolve(null),
+        onRequestFailure: (error?: unknown) => resolve(error ?? new Error('failed without a reason')),
+      },
+    });
+  });
+}
+
+/** The whole sign-in as a user does it: link requested in the app, opened on the server's page, exchanged. */
+export async function signInThroughChain(store: AppStore, server: TestServer, email: string): Promise<void> {
+  if (!(await requestMagicLink(store, email))) throw new Error(`no magic link for ${email}`);
+  await server.activateMagicLink(email);
+  const failure = await requestSession(store);
+  if (failure) throw failure;
+  await afterPendingWork();
+}
+
+export const statusOf = (error: unknown): number | undefined =>
+  (error as { response?: { status?: number } } | null)?.response?.status;

@@ -1,0 +1,282 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import { errorReporter } from '../../../app/errors/errorReporter';
+import { httpRequest, startTestServer, type TestServer, type WireUser } from '../../../testing/testServer';
+import { LOGOUT_USER, UPDATE_SESSION_REQUEST } from '../../actionTypes';
+import * as deviceStorage from '../../device/deviceStorage';
+import { makeStore, type AppStore } from '../../store';
+import { API_ENDPOINTS } from '../endpoints';
+import { getAccessTokenHeader } from '../httpClient';
+import {
+  afterPendingWork,
+  captureReports,
+  freshDevice,
+  requestMagicLink,
+  requestSession,
+  signInThroughChain,
+  statusOf,
+  watchHttp,
+} from './integration';
+
+let server: TestServer;
+let store: AppStore;
+const MAGIC_LINK_LIFETIME_MS = 15 * 60 * 1000;
+
+beforeAll(async () => {
+  server = await startTestServer('demo');
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(async () => {
+  await server.reset('demo');
+  await freshDevice();
+  captureReports();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  store = makeStore();
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function demoUser(): Promise<WireUser> {
+  const session = await server.signIn();
+  const answer = await httpRequest('GET', `${server.url}/api/v1/users/${session.user.id}`, {
+    headers: { 'Access-Token': session.access_token },
+  });
+  return answer.json<WireUser>();
+}
+
+describe('magic links', () => {
+  test('an address that is not invited gets onRequestDone(false) and nothing is stored', async () => {
+    const reports = captureReports();
+    await expect(requestMagicLink(store, 'stranger@nowhere.example')).resolves.toBe(false);
+    await afterPendingWork();
+    expect(await deviceStorage.getMagicLinkToken()).toBeNull();
+    expect(await deviceStorage.getCurrentEmail()).toBeNull();
+    expect(store.getState().auth.token).toBe('');
+    await errorReporter.flush();
+    expect(reports).toEqual([]);
+  });
+
+  test('a known address: token in the secure store, e-mail in the plain store, SET_MAGIC_LINK_TOKEN in the state', async () => {
+    const watch = watchHttp();
+    await expect(requestMagicLink(store, server.demoEmail)).resolves.toBe(true);
+    await afterPendingWork();
+    watch.stop();
+    const token = await SecureStore.getItemAsync('VEXORA_MAGIC_LINK_TOKEN');
+    expect(token).toEqual(expect.any(String));
+    expect(store.getState().auth.token).toBe(token);
+    expect(await AsyncStorage.getItem('VEXORA_CURRENT_EMAIL')).toBe(server.demoEmail);
+    expect(await AsyncStorage.getItem('VEXORA_MAGIC_LINK_TOKEN')).toBeNull();
+    expect(watch.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+      `POST ${API_ENDPOINTS.POST_MAGIC_LINK}`,
+    ]);
+    // The opened link leads back into the app through its own deep link.
+    const opened = await server.activateMagicLink(server.demoEmail);
+    expect(opened.location).toMatch(/^kivvra:\/\/auth\?(.*&)?success=true/);
+  });
+
+  test('a server failure other than 404 is reported, not retried, and calls no callback', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      const reports = captureReports();
+      await server.injectFault({ path: '/api/v1/magic_links', kind: 'status', status: 500 });
+      const onRequestDone = jest.fn();
+      const watch = watchHttp();
+      store.dispatch({
+        type: 'FETCH_MAGIC_LINK_REQUEST',
+        payload: { email: server.demoEmail, onRequestDone },
+      });
+      await watch.finished(1);
+      jest.runAllTimers();
+      await afterPendingWork();
+      watch.stop();
+      await errorReporter.flush();
+      expect(watch.requests).toHaveLength(1);
+      expect(onRequestDone).not.toHaveBeenCalled();
+      expect(reports.map((r) => r.severity)).toEqual(['error', 'warning']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('session creation', () => {
+  test('before the link is opened the server answers 422, passed to onRequestFailure', async () => {
+    await requestMagicLink(store, server.demoEmail);
+    const failure = await requestSession(store);
+    expect(statusOf(failure)).toBe(422);
+    expect(await deviceStorage.getSession()).toBeNull();
+    expect(getAccessTokenHeader()).toBeUndefined();
+  });
+
+  test('after the link is opened: session stored, header set, user, organisation and online flag in the store', async () => {
+    const user = await demoUser();
+    await server.admin.updateUser(user.id, { settings: { debug_disable_online_test: true } });
+    await signInThroughChain(store, server, server.demoEmail);
+
+    const session = await deviceStorage.getSession();
+    expect(session).toEqual({ accessToken: expect.any(String), expiredAt: expect.any(String) });
+    expect(getAccessTokenHeader()).toBe(session?.accessToken);
+    const state = store.getState();
+    expect(state.auth.accessToken).toBe(session?.accessToken);
+    expect(state.user.currentUserID).toBe(user.id);
+    expect(state.user.userList.get(user.id)).toMatchObject({
+      id: user.id,
+      firstName: user.first_name,
+      versionID: expect.any(Number),
+    });
+    expect(state.app.organizationName).toBe(user.organization_name);
+    expect(state.app.onlineStatus).toBe(true);
+    expect(await deviceStorage.getLastUserInfo()).toEqual({
+      id: user.id,
+      organization: user.organization_name,
+    });
+    expect(errorReporter.user).toMatchObject({ id: user.id, email: server.demoEmail });
+    // The header is what later calls carry: the server now accepts them.
+    const watch = watchHttp();
+    store.dispatch({ type: 'FETCH_USER_REQUEST', payload: { userID: user.id + 1 } });
+    await watch.finished(1);
+    watch.stop();
+    expect(store.getState().user.userList.has(user.id + 1)).toBe(true);
+  });
+
+  test('once the magic link has expired the server answers 401', async () => {
+    await requestMagicLink(store, server.demoEmail);
+    await server.advanceClock(MAGIC_LINK_LIFETIME_MS + 60_000);
+    expect(statusOf(await requestSession(store))).toBe(401);
+  });
+
+  test('an answer without an expiry fails with "Didn\'t receive an access token" and stores nothing', async () => {
+    await requestMagicLink(store, server.demoEmail);
+    await server.activateMagicLink(server.demoEmail);
+    await server.injectFault({
+      path: '/api/v1/sessions',
+      method: 'POST',
+      kind: 'drop_field',
+      field: 'expired_at',
+    });
+    const failure = await requestSession(store);
+    expect((failure as Error).message).toBe("Didn't receive an access token");
+    await afterPendingWork();
+    expect(await deviceStorage.getSession()).toBeNull();
+    expect(getAccessTokenHeader()).toBeUndefined();
+    expect(store.getState().auth.accessToken).toBe('');
+  });
+
+  test('an answer without a user still stores the session and calls onRequestSuccess', async () => {
+    await requestMagicLink(store, server.demoEmail);
+    await server.activateMagicLink(server.demoEmail);
+    await server.injectFault({ path: '/api/v1/sessions', method: 'POST', kind: 'drop_field', field: 'user' });
+    expect(await requestSession(store)).toBeNull();
+    await afterPendingWork();
+    expect(await deviceStorage.getSession()).not.toBeNull();
+    expect(getAccessTokenHeader()).toEqual(expect.any(String));
+    const state = store.getState();
+    expect([state.user.currentUserID, state.app.organizationName, state.app.onlineStatus]).toEqual([
+      undefined,
+      '',
+      false,
+    ]);
+  });
+});
+
+describe('session refresh', () => {
+  const refresh = (accessToken: string) =>
+    new Promise<[boolean, number | undefined]>((resolve) => {
+      store.dispatch({
+        type: UPDATE_SESSION_REQUEST,
+        payload: {
+          session: { session: { device_type: 'ios', device_token: 'push-2' } },
+          accessToken,
+          onRequestDone: (ok: boolean, status?: number) => resolve([ok, status]),
+        },
+      });
+    });
+
+  test('extends the stored session under the given token and takes the user', async () => {
+    const signedIn = await server.signIn();
+    await server.advanceClock(60 * 60 * 1000);
+    await expect(refresh(signedIn.access_token)).resolves.toEqual([true, undefined]);
+    await afterPendingWork();
+    const stored = await deviceStorage.getSession();
+    expect(stored?.accessToken).toBe(signedIn.access_token);
+    expect(Date.parse(stored?.expiredAt ?? '')).toBeGreaterThan(Date.parse(signedIn.expired_at));
+    expect(store.getState().auth.accessToken).toBe(signedIn.access_token);
+    expect(store.getState().user.currentUserID).toBe(signedIn.user.id);
+  });
+
+  test('a refused token reports 401 and is re-sent, each failing re-send reporting again', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      const outcomes: [boolean, number | undefined][] = [];
+      const watch = watchHttp();
+      store.dispatch({
+        type: UPDATE_SESSION_REQUEST,
+        payload: {
+          session: { session: { device_type: 'ios', device_token: '' } },
+          accessToken: 'not-a-session-token-at-all',
+          onRequestDone: (ok: boolean, status?: number) => outcomes.push([ok, status]),
+        },
+      });
+      await watch.finished(1);
+      for (const [attempt, pause] of [
+        [2, 500],
+        [3, 2000],
+        [4, 4500],
+      ]) {
+        jest.advanceTimersByTime(pause);
+        await watch.finished(attempt);
+      }
+      jest.runOnlyPendingTimers();
+      await afterPendingWork();
+      watch.stop();
+      expect(outcomes).toEqual(Array(4).fill([false, 401]));
+      expect(watch.requests.filter((r) => r.url === API_ENDPOINTS.POST_SESSION)).toHaveLength(4);
+      expect(watch.requests[0].headers['Access-Token']).toBe('not-a-session-token-at-all');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a 404 is reported once and not re-sent', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      const signedIn = await server.signIn();
+      await server.injectFault({ path: '/api/v1/sessions', method: 'PUT', kind: 'status', status: 404 });
+      const watch = watchHttp();
+      const outcome = refresh(signedIn.access_token);
+      await watch.finished(1);
+      jest.runAllTimers();
+      await afterPendingWork();
+      watch.stop();
+      await expect(outcome).resolves.toEqual([false, 404]);
+      expect(watch.requests).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('log-out', () => {
+  test('ends the session on the server, removes the header and clears the session from the device', async () => {
+    await signInThroughChain(store, server, server.demoEmail);
+    const token = getAccessTokenHeader();
+    const watch = watchHttp();
+    store.dispatch({ type: LOGOUT_USER, meta: { retry: true } });
+    await watch.finished(1);
+    await afterPendingWork();
+    watch.stop();
+    expect(watch.requests.map((r) => `${r.method} ${r.url}`)).toContain(
+      `DELETE ${API_ENDPOINTS.POST_SESSION}`,
+    );
+    expect(getAccessTokenHeader()).toBeUndefined();
+    const answer = await httpRequest('GET', `${server.url}/api/v1/users/1`, {
+      headers: { 'Access-Token': token ?? '' },
+    });
+    expect(answer.status).toBe(401);
+    expect(await deviceStorage.getSession()).toBeNull();
+    expect(store.getState().auth).toEqual({ accessToken: '', currentEmail: '', token: '' });
+  });
+});
