@@ -8,10 +8,15 @@ import { log } from './log';
 import RootNavigator from './navigation/RootNavigator';
 import { navigationService } from './navigation/navigationService';
 import AppLoading, { hideSplash } from './startup/AppLoading';
-import { loadAssets } from './startup/fonts';
+import { cacheFonts, FONT_TABLE } from './startup/fonts';
 import { runMountSequence } from './startup/mountSequence';
 
 const documentTitle = { formatter: () => 'Kivvra' };
+
+/** Loads the five faces as one font map and waits until every load has finished. */
+async function _loadAssets(): Promise<void> {
+  await Promise.all(cacheFonts([FONT_TABLE]));
+}
 
 export default function AppBootstrap() {
   const [isAssetsLoaded, setIsAssetsLoaded] = useState(false);
@@ -39,7 +44,7 @@ export default function AppBootstrap() {
   );
 
   if (!isAssetsLoaded) {
-    return <AppLoading startAsync={loadAssets} onFinish={_onLoadAssetsDone} onError={_onLoadAssetsError} />;
+    return <AppLoading startAsync={_loadAssets} onFinish={_onLoadAssetsDone} onError={_onLoadAssetsError} />;
   }
   return (
     <NavigationContainer ref={registerNavigator} documentTitle={documentTitle}>

@@ -1,4 +1,4 @@
-import { createStackNavigator } from '@react-navigation/stack';
+import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 
 import MainTabNavigator from './MainTabNavigator';
 import { routeMarker } from './routeMarker';
@@ -6,6 +6,13 @@ import { screenRegistry } from './screenRegistry';
 import type { MainStackParamList, ModalStackParamList } from './types';
 
 const Modal = createStackNavigator<ModalStackParamList>();
+
+// New routes of the modal stack slide up from the bottom on every platform.
+const modalOptions = {
+  headerShown: false,
+  presentation: 'modal',
+  ...TransitionPresets.ModalSlideFromBottomIOS,
+} as const;
 const Main = createStackNavigator<MainStackParamList>();
 
 // The app proper: routes over the tab bar, inside a stack whose new routes slide up from the bottom.
@@ -28,11 +35,7 @@ function MainStack() {
 
 export default function ModalStack() {
   return (
-    <Modal.Navigator
-      initialRouteName="Main"
-      screenOptions={{ headerShown: false, presentation: 'modal' }}
-      screenLayout={routeMarker}
-    >
+    <Modal.Navigator initialRouteName="Main" screenOptions={modalOptions} screenLayout={routeMarker}>
       <Modal.Screen name="Main" component={MainStack} />
       <Modal.Screen name="NewsFeedImageDetail" component={screenRegistry.NewsFeedImageDetail} />
     </Modal.Navigator>

@@ -22,7 +22,3 @@ export const FONT_TABLE: FontMap = {
 export function cacheFonts(fonts: readonly FontMap[]): Promise<void>[] {
   return fonts.map((font) => Font.loadAsync(font));
 }
-
-export async function loadAssets(): Promise<void> {
-  await Promise.all(cacheFonts([FONT_TABLE]));
-}
