@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { CREATE_SESSION_INTERVAL } from '../../app/config';
@@ -10,13 +10,26 @@ import { SessionCreator } from './SessionCreator';
 
 const REFRESH_COOLDOWN_SECONDS = 20;
 
+/** The query of a link as key → value (the first value of a repeated key). */
+export function queryParams(url: string): Map<string, string> {
+  const params = new Map<string, string>();
+  const query = url.split('#')[0].split('?').slice(1).join('?');
+  for (const pair of query.split('&')) {
+    if (!pair) continue;
+    const [rawKey, ...rest] = pair.split('=');
+    try {
+      const key = decodeURIComponent(rawKey.replace(/\+/g, ' '));
+      if (!params.has(key)) params.set(key, decodeURIComponent(rest.join('=').replace(/\+/g, ' ')));
+    } catch {
+      // A malformed escape: that pair is skipped.
+    }
+  }
+  return params;
+}
+
 /** Whether an incoming link is the confirm page's "link opened" redirect. Scheme and path are not checked. */
 export function isSuccessRedirect(url: string): boolean {
-  try {
-    return Linking.parse(url).queryParams?.success === 'true';
-  } catch {
-    return false;
-  }
+  return queryParams(url).get('success') === 'true';
 }
 
 // Waits for the mailed link: a silent session attempt every few seconds (the link may be opened on
@@ -39,11 +52,24 @@ export function EmailAccepted() {
     };
   }, [navigation]);
 
-  useEffect(() => {
-    if (refreshCooldown <= 0) return undefined;
-    const timer = setTimeout(() => setRefreshCooldown((seconds) => Math.max(seconds - 1, 0)), 1000);
-    return () => clearTimeout(timer);
-  }, [refreshCooldown]);
+  // The cooldown ticks once a second from the press; the tick stops at 0 and with the screen.
+  const cooldownTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const stopCooldown = () => {
+    clearInterval(cooldownTimer.current);
+    cooldownTimer.current = undefined;
+  };
+  useEffect(() => stopCooldown, []);
+
+  const _onRefreshPress = () => {
+    stopCooldown();
+    setRefreshCooldown(REFRESH_COOLDOWN_SECONDS);
+    cooldownTimer.current = setInterval(() => {
+      setRefreshCooldown((seconds) => {
+        if (seconds <= 1) stopCooldown();
+        return Math.max(seconds - 1, 0);
+      });
+    }, 1000);
+  };
 
   return (
     <View style={{ flex: 1 }} testID="email-accepted">
@@ -56,7 +82,7 @@ export function EmailAccepted() {
         description={`We sent an email to ${email}. Tap on the magic link to log in to Kivvra.`}
         showRefreshButton
         isRefreshing={refreshCooldown > 0}
-        onRefreshPress={() => setRefreshCooldown(REFRESH_COOLDOWN_SECONDS)}
+        onRefreshPress={_onRefreshPress}
       />
     </View>
   );

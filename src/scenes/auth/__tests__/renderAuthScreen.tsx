@@ -9,6 +9,8 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
+
+import { navigationService } from '../../../app/navigation/navigationService';
 import type { Store } from 'redux';
 
 const Stack = createStackNavigator();
@@ -18,7 +20,8 @@ function Landing({ route }: { route: { name: string } }) {
 }
 
 /**
- * One screen under test in a real stack, beside plain landing screens for the routes it may move to.
+ * One screen under test in a real stack, beside plain landing screens for the routes it may move to,
+ * registered with navigationService like the app's navigator.
  * With `store`, the store's provider goes around the container.
  */
 export function renderAuthScreen(
@@ -28,7 +31,13 @@ export function renderAuthScreen(
 ) {
   const ref: { current: NavigationContainerRef<ReactNavigation.RootParamList> | null } = { current: null };
   const tree: ReactElement = (
-    <NavigationContainer ref={(navigator) => void (ref.current = navigator)}>
+    <NavigationContainer
+      ref={(navigator) => {
+        ref.current = navigator;
+        // Code outside the screens (the session creator) navigates through the service, as in the app.
+        if (navigator) navigationService.setTopLevelNavigator(navigator);
+      }}
+    >
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name={name} component={component} initialParams={options.params} />
         {(options.landings ?? []).map((landing) => (
