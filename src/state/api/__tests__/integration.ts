@@ -14,42 +14,50 @@ export interface SeenRequest {
   method: string;
   url: string;
   headers: Record<string, unknown>;
+  body: unknown;
 }
 
 /** Records every call the shared client makes and lets a test wait until some have finished. */
 export function watchHttp() {
   const requests: SeenRequest[] = [];
-  let finished = 0;
-  let waiters: { count: number; resolve: () => void }[] = [];
-  const settle = () => {
-    finished += 1;
-    waiters = waiters.filter((w) => (finished >= w.count ? (w.resolve(), false) : true));
+  const done: SeenRequest[] = [];
+  let waiters: { test: () => boolean; resolve: () => void }[] = [];
+  const seen = (
+    config: { method?: string; url?: string; headers?: unknown; data?: unknown } | undefined,
+  ): SeenRequest => ({
+    method: (config?.method ?? 'get').toUpperCase(),
+    url: config?.url ?? '',
+    headers: { ...(config?.headers as object) },
+    body: config?.data,
+  });
+  const settle = (config: Parameters<typeof seen>[0]) => {
+    done.push(seen(config));
+    waiters = waiters.filter((w) => (w.test() ? (w.resolve(), false) : true));
+  };
+  const until = async (test: () => boolean): Promise<void> => {
+    if (!test()) await new Promise<void>((resolve) => waiters.push({ test, resolve }));
+    await afterPendingWork();
   };
   const requestID = httpClient.interceptors.request.use((config) => {
-    requests.push({
-      method: (config.method ?? 'get').toUpperCase(),
-      url: config.url ?? '',
-      headers: { ...(config.headers as object) },
-    });
+    requests.push(seen(config));
     return config;
   });
   const responseID = httpClient.interceptors.response.use(
     (response) => {
-      settle();
+      settle(response.config);
       return response;
     },
-    (error: unknown) => {
-      settle();
+    (error: { config?: Parameters<typeof seen>[0] }) => {
+      settle(error?.config);
       return Promise.reject(error);
     },
   );
   return {
     requests,
     /** Resolves once `count` calls have been answered (or failed), and their handlers have moved on. */
-    async finished(count: number): Promise<void> {
-      if (finished < count) await new Promise<void>((resolve) => waiters.push({ count, resolve }));
-      await afterPendingWork();
-    },
+    finished: (count: number) => until(() => done.length >= count),
+    /** Resolves once a call matching the test has been answered (or failed), and its handler has moved on. */
+    finishedWhere: (match: (r: SeenRequest) => boolean) => until(() => done.some(match)),
     stop() {
       httpClient.interceptors.request.eject(requestID);
       httpClient.interceptors.response.eject(responseID);
