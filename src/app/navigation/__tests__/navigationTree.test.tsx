@@ -1,8 +1,12 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { FETCH_CREATE_ACTION_LOG_REQUEST, type Action } from '../../../state/actionTypes';
-import { makeUser } from '../../../state/reducers/__tests__/factories';
+import {
+  FETCH_CREATE_ACTION_LOG_REQUEST,
+  FETCH_SURVEYS_SUCCESS,
+  type Action,
+} from '../../../state/actionTypes';
+import { makeSurvey, makeUser, mapOf } from '../../../state/reducers/__tests__/factories';
 import { setAccessTokenHeader } from '../../../state/api/httpClient';
 import { makeStore } from '../../../state/store';
 import { startTestServer, type TestServer } from '../../../testing/testServer';
@@ -91,6 +95,25 @@ describe('the app proper', () => {
     fireEvent.press(screen.getByTestId('tab-profile'));
     expect(await screen.findByText('My Profile')).toBeOnTheScreen();
     expect(screen.queryByText('Feed')).toBeNull();
+  });
+
+  test('the survey tab shows how many surveys are open, and no badge when none are', async () => {
+    const store = makeStore();
+    renderTree(store, IN_APP);
+    await screen.findByTestId('route-Feed');
+    const surveyTab = () => within(screen.getByTestId('tab-microSurvey'));
+    expect(surveyTab().queryAllByText('3')).toHaveLength(0);
+    act(() => {
+      store.dispatch({
+        type: FETCH_SURVEYS_SUCCESS,
+        payload: { surveyList: mapOf(makeSurvey(), makeSurvey(), makeSurvey()), nextPage: null },
+        meta: { isFresh: false },
+      });
+    });
+    expect(store.getState().survey.activeSurveyCount).toBe(3);
+    // The library draws each tab icon twice (focused and not) to fade between them.
+    expect(surveyTab().getAllByText('3').length).toBeGreaterThan(0);
+    expect(within(screen.getByTestId('tab-feed')).queryAllByText('3')).toHaveLength(0);
   });
 
   test('tabs keep their stacks while another tab is shown', async () => {
