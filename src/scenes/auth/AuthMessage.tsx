@@ -53,6 +53,8 @@ export function AuthMessage({
   return (
     <View style={styles.screen} testID={testID}>
       <GradientHeader
+        // The cap works out its height once; a new size class draws a new one.
+        key={screenSize}
         colors={[themeColors.gradientStart, themeColors.gradientEnd]}
         fill={fill}
         testID="auth-message-header"

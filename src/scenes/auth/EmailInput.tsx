@@ -80,6 +80,9 @@ export function EmailInput({ unlockAfterMs = UNLOCK_AFTER_MS }: EmailInputProps)
   return (
     <View style={styles.screen} testID="email-input">
       <GradientHeader
+        // The cap works out its height once; a new size class draws a new one.
+        key={screenSize}
+        testID="email-input-header"
         colors={colorGradients.primary}
         fill={screenSize === SCREEN_SIZE.SMALL ? 0.35 : 0.2}
         contentOffsetY={verticalScale(30)}
