@@ -1,0 +1,200 @@
+// A full post sync of the large scenario (5,000 posts, 200 pages) through the app's real middleware chain
+// against the development server over loopback, every page revealed, next to the floor: the same 200 pages
+// fetched and JSON-parsed with axios alone, in the same run. The ratio is the app's own work (camelizing,
+// reducers, device writes) on top of what the network and JSON parsing cost anyway.
+import { spawn, type ChildProcess } from 'node:child_process';
+import Module from 'node:module';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import { create as createAxios } from 'axios';
+
+import { DevClient } from '../server/devClient';
+
+const ROUNDS = 3;
+const PAGES = 200;
+
+// The app's modules expect a phone around them. These few native modules get small in-memory
+// stand-ins, so that everything else (reducers, middlewares, request layer, offline entity store) is the
+// app's own code.
+function memoryStorage() {
+  const data = new Map<string, string>();
+  const api = {
+    getItem: async (key: string) => data.get(key) ?? null,
+    setItem: async (key: string, value: string) => {
+      data.set(key, value);
+    },
+    removeItem: async (key: string) => {
+      data.delete(key);
+    },
+    multiGet: async (keys: readonly string[]) => keys.map((key) => [key, data.get(key) ?? null]),
+    multiSet: async (pairs: readonly (readonly [string, string])[]) => {
+      for (const [key, value] of pairs) data.set(key, value);
+    },
+    multiRemove: async (keys: readonly string[]) => {
+      for (const key of keys) data.delete(key);
+    },
+    clear: async () => data.clear(),
+    getAllKeys: async () => [...data.keys()],
+  };
+  return { __esModule: true, default: api, ...api };
+}
+
+function installNativeStandIns(): void {
+  const secure = new Map<string, string>();
+  const netInfo = {
+    fetch: async () => ({ type: 'wifi', isConnected: true, isInternetReachable: true }),
+    addEventListener: () => () => {},
+  };
+  const standIns: Record<string, unknown> = {
+    'react-native': {
+      Platform: { OS: 'ios', select: (options: Record<string, unknown>) => options.ios ?? options.default },
+      Alert: { alert: () => {} },
+    },
+    'expo-file-system': { Paths: { cache: { uri: 'file:///bench/cache/' } } },
+    '@react-native-async-storage/async-storage': memoryStorage(),
+    '@react-native-community/netinfo': { __esModule: true, default: netInfo, ...netInfo },
+    'expo-secure-store': {
+      getItemAsync: async (key: string) => secure.get(key) ?? null,
+      setItemAsync: async (key: string, value: string) => {
+        secure.set(key, value);
+      },
+      deleteItemAsync: async (key: string) => {
+        secure.delete(key);
+      },
+    },
+    'expo-notifications': {
+      getPermissionsAsync: async () => ({ status: 'denied' }),
+      requestPermissionsAsync: async () => ({ status: 'denied' }),
+    },
+    'expo-linking': { createURL: (path: string) => `kivvra://${path}` },
+    '@react-navigation/native': {
+      CommonActions: { navigate: (payload: unknown) => ({ type: 'NAVIGATE', payload }) },
+    },
+  };
+  const loader = Module as unknown as { _load: (request: string, ...rest: unknown[]) => unknown };
+  const load = loader._load;
+  loader._load = function (request: string, ...rest: unknown[]) {
+    if (Object.prototype.hasOwnProperty.call(standIns, request)) return standIns[request];
+    return load.call(this, request, ...rest);
+  };
+  (globalThis as Record<string, unknown>).__DEV__ = false;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** The development server in a process of its own, as a real server is: its work is not the app's. */
+function startServerProcess(): Promise<{ url: string; demoEmail: string; close(): Promise<void> }> {
+  const root = path.join(__dirname, '..');
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(root, 'server', 'cli.ts'), '--port', '0', '--scenario', 'large'],
+    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const close = () =>
+    new Promise<void>((resolve) => {
+      if (child.exitCode !== null) return resolve();
+      child.once('exit', () => resolve());
+      child.kill('SIGTERM');
+    });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.once('exit', (code) => reject(new Error(`the development server exited (${code})`)));
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString('utf8');
+      const url = /listening on (\S+)/.exec(out)?.[1];
+      const demoEmail = /demo address: (\S+@\S+)/.exec(out)?.[1];
+      if (url && demoEmail) resolve({ url, demoEmail, close });
+    });
+  });
+}
+
+export async function run(): Promise<void> {
+  const server = await startServerProcess();
+  try {
+    installNativeStandIns();
+    process.env.EXPO_PUBLIC_API_HOST = server.url;
+    /* eslint-disable @typescript-eslint/no-require-imports -- loaded after the stand-ins are in place */
+    const { makeStore } = require('../src/state/store') as typeof import('../src/state/store');
+    const { setAccessTokenHeader } =
+      require('../src/state/api/httpClient') as typeof import('../src/state/api/httpClient');
+    const { log } = require('../src/app/log') as typeof import('../src/app/log');
+    const types = require('../src/state/actionTypes') as typeof import('../src/state/actionTypes');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    // The request log and the warnings of a long run would drown the result line.
+    log.info = () => {};
+    log.warn = () => {};
+
+    const dev = new DevClient(server.url);
+    const session = await dev.signIn(server.demoEmail);
+    setAccessTokenHeader(session.access_token);
+
+    async function baseline(): Promise<number> {
+      const client = createAxios({
+        headers: { accept: 'application/json', 'Access-Token': session.access_token },
+      });
+      const t0 = performance.now();
+      let received = 0;
+      for (let page = 1; page <= PAGES; page++) {
+        const { data } = await client.get(`${server.url}/api/v1/posts?last_version_id=0&page=${page}`);
+        received += (data as { posts: unknown[] }).posts.length;
+      }
+      const ms = performance.now() - t0;
+      if (received !== 5000) throw new Error(`baseline received ${received} posts`);
+      return ms;
+    }
+
+    async function appSync(): Promise<number> {
+      const store = makeStore();
+      const t0 = performance.now();
+      await new Promise<void>((resolve, reject) => {
+        // Each fetched page is revealed as soon as it is there, as a user scrolling fast would.
+        let shown = 1;
+        const unsubscribe = store.subscribe(() => {
+          const { post } = store.getState();
+          while (post.backgroundFetchedPost.has(shown + 1) && store.getState().post.currentPage === shown) {
+            store.dispatch({
+              type: types.GET_MORE_POSTS,
+              payload: {
+                currentPage: shown,
+                onRequestSuccess: () => (shown += 1),
+                onRequestFailure: () => {},
+              },
+            });
+          }
+          const now = store.getState().post;
+          if (now.postList.size === 5000 && now.postHashTable.length === 5000 && now.lastVersionID > 0) {
+            unsubscribe();
+            resolve();
+          }
+        });
+        store.dispatch({
+          type: types.FETCH_POSTS_REQUEST,
+          payload: { lastVersionID: 0, lastPostAt: '', onRequestSuccess: () => {}, onRequestFailure: reject },
+        });
+      });
+      return performance.now() - t0;
+    }
+
+    // A warm-up of each, then alternating rounds.
+    await baseline();
+    await appSync();
+    const base: number[] = [];
+    const app: number[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      base.push(await baseline());
+      app.push(await appSync());
+    }
+    const b = median(base);
+    const a = median(app);
+
+    console.log(
+      `bench: sync-5000: ${a.toFixed(0)} ms (baseline ${b.toFixed(0)} ms) ratio ${(a / b).toFixed(2)}`,
+    );
+  } finally {
+    await server.close();
+  }
+}
