@@ -60,8 +60,11 @@ export function readPagination(data: unknown): PageInfo | null {
 
 /** A received post in the app's form, with the like and save states the post card shows. */
 export function convertPost(record: unknown): Post {
-  const post = camelizeRecord(record) as Post;
-  return { ...post, localLikedState: post.isLiked, localSavedState: post.isSaved };
+  // camelizeRecord builds a new record, so it can take the two fields itself.
+  const post = camelizeRecord<Post>(record);
+  post.localLikedState = post.isLiked;
+  post.localSavedState = post.isSaved;
+  return post;
 }
 
 /** The posts of a list answer as a map in received order; empty when there are no pages. */

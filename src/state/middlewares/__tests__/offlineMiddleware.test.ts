@@ -6,7 +6,9 @@ import {
   FETCH_POSTS_FAILURE,
   FETCH_POSTS_REQUEST,
   FETCH_POSTS_SUCCESS,
+  FETCH_SURVEYS_FAILURE,
   FETCH_SURVEYS_REQUEST,
+  FETCH_SURVEYS_SUCCESS,
   FETCH_USERS_REQUEST,
   FETCH_USER_REQUEST,
   LOGOUT_USER,
@@ -150,6 +152,32 @@ test('offline, a launch serves the stored posts, then fails the request without 
   await settle();
   expect(second.ended).toEqual(['failure']);
   expect(h.ofType(FETCH_POSTS_SUCCESS)).toHaveLength(1);
+});
+
+test('offline, stored surveys and users are served the same way and the requests then fail', async () => {
+  await firstRun();
+  const h0 = makeHarness();
+  h0.dispatch({ type: FETCH_USERS_REQUEST, payload: { lastVersionID: 0, ...callbacks() } });
+  await settle();
+  const storedUsers = (await offlineEntityStore.getHashTable('USER')).length;
+  const storedSurveys = (await offlineEntityStore.getHashTable('SURVEY')).length;
+  expect(storedSurveys).toBe(6);
+
+  setConnected(false);
+  const h = await launch();
+  const surveys = callbacks();
+  const users = callbacks();
+  h.dispatch({ type: FETCH_SURVEYS_REQUEST, payload: { lastVersionID: 0, ...surveys } });
+  h.dispatch({ type: FETCH_USERS_REQUEST, payload: { lastVersionID: 0, ...users } });
+  await settle();
+
+  expect(surveys.ended).toEqual(['success', 'failure']);
+  expect(users.ended).toEqual(['success', 'failure']);
+  expect(h.ofType(FETCH_SURVEYS_SUCCESS).map((a) => a.meta)).toEqual([{ isFresh: false }]);
+  expect(h.ofType(FETCH_SURVEYS_FAILURE)).toHaveLength(1);
+  expect(h.state().survey.surveyList.size).toBe(storedSurveys);
+  expect(h.state().user.userList.size).toBe(storedUsers);
+  expect(h.calls.filter((c) => c.path !== '/action_logs')).toEqual([]);
 });
 
 test('online, the stored posts come first and the server is asked only for changes since the stored cursor', async () => {
