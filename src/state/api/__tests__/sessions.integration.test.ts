@@ -68,6 +68,8 @@ describe('magic links', () => {
     expect(token).toEqual(expect.any(String));
     expect(store.getState().auth.token).toBe(token);
     expect(await AsyncStorage.getItem('VEXORA_CURRENT_EMAIL')).toBe(server.demoEmail);
+    // The waiting screens read the address from the store.
+    expect(store.getState().auth.currentEmail).toBe(server.demoEmail);
     expect(await AsyncStorage.getItem('VEXORA_MAGIC_LINK_TOKEN')).toBeNull();
     expect(watch.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
       `POST ${API_ENDPOINTS.POST_MAGIC_LINK}`,
@@ -256,6 +258,42 @@ describe('session refresh', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('session refresh without an expiry', () => {
+  test('keeps the stored session, calls no callback and is reported', async () => {
+    const reports = captureReports();
+    const signedIn = await server.signIn();
+    await deviceStorage.setSession({ accessToken: signedIn.access_token, expiredAt: signedIn.expired_at });
+    await server.injectFault({
+      path: '/api/v1/sessions',
+      method: 'PUT',
+      kind: 'drop_field',
+      field: 'expired_at',
+    });
+    const onRequestDone = jest.fn();
+    const watch = watchHttp();
+    store.dispatch({
+      type: UPDATE_SESSION_REQUEST,
+      payload: {
+        session: { session: { device_type: 'ios', device_token: '' } },
+        accessToken: signedIn.access_token,
+        onRequestDone,
+      },
+    });
+    await watch.finished(1);
+    watch.stop();
+    await errorReporter.flush();
+    expect(onRequestDone).not.toHaveBeenCalled();
+    expect(await deviceStorage.getSession()).toEqual({
+      accessToken: signedIn.access_token,
+      expiredAt: signedIn.expired_at,
+    });
+    expect(reports.map((r) => r.message)).toEqual([
+      "Didn't receive a session expiry",
+      "Network Error: Didn't receive a session expiry",
+    ]);
   });
 });
 
