@@ -41,6 +41,9 @@ jest.mock('axios', () => {
   axios.defaults.adapter = 'http';
   return axios;
 });
+// Test files restart the development server on the same port, and node's server drops idle sockets
+// after 5 s: a pooled keep-alive socket can then be reused just as it closes ("socket hang up").
+require('node:http').globalAgent = new (require('node:http').Agent)({ keepAlive: false });
 
 // React Native's FormData takes a file part as {uri, name, type} and its native networking reads the file;
 // node's FormData does not, so a local file is read here as the native layer would.
