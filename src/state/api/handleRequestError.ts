@@ -2,7 +2,7 @@
 // up to three re-sends with growing pauses.
 import { DEBUG } from '../../app/config';
 import { errorReporter } from '../../app/errors/errorReporter';
-import { isErrorLike, redactSecrets, redactedText, scrubText } from '../../app/errors/secrets';
+import { redactSecrets, redactedText, scrubText } from '../../app/errors/secrets';
 import { log } from '../../app/log';
 import { showInfo } from '../../platform/showInfo';
 import type { Action } from '../actionTypes';
@@ -61,7 +61,7 @@ export function handleRequestError(
     errorReporter.notify(error);
     errorReporter.notify(new Error(`Network Error: ${message}`), {
       severity: 'warning',
-      metaData: { error: isErrorLike(error) ? error : redactSecrets(error), action: redactSecrets(action) },
+      metaData: { error, action: redactSecrets(action) },
     });
 
     if (!dispatch || !hasResponse(error)) return;
