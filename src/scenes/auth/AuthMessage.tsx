@@ -158,6 +158,7 @@ const styles = ScaledSheet.create({
   controls: {
     flexDirection: 'row',
     alignItems: 'center',
+    justifyContent: 'center',
     alignSelf: 'stretch',
     paddingHorizontal: 20,
     paddingBottom: 24,

@@ -93,6 +93,7 @@ export function EmailInput({ unlockAfterMs = UNLOCK_AFTER_MS }: EmailInputProps)
           </Text>
           <ButtonCard
             containerStyle={styles.card}
+            textContainerStyle={styles.cardContent}
             primary
             buttonTitle={requesting ? 'REQUESTING MAGIC LINK...' : 'SEND MAGIC LINK'}
             buttonDisabled={requesting || email.length === 0}
@@ -102,6 +103,7 @@ export function EmailInput({ unlockAfterMs = UNLOCK_AFTER_MS }: EmailInputProps)
             <TextField
               testID="email-input-field"
               label="EMAIL"
+              width="100%"
               placeholder="Enter company email address"
               keyboardType="email-address"
               autoCapitalize="none"
@@ -140,6 +142,7 @@ const styles = ScaledSheet.create({
   },
   centred: { textAlign: 'center' },
   card: { marginHorizontal: 20 },
+  cardContent: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
   footer: {
     position: 'absolute',
     left: 24,

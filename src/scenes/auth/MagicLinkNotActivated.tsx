@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import type { AuthParamList } from '../../app/navigation/types';
 import { AuthMessage, checklistPen } from './AuthMessage';
@@ -13,21 +13,27 @@ export function MagicLinkNotActivated() {
   const [secondsLeft, setSecondsLeft] = useState(0);
   const [isButtonDisabled, setIsButtonDisabled] = useState(false);
 
-  // One tick a second while the button is held back: 60, 59, …, 0, then enabled again. The pending tick
-  // goes with the screen.
-  useEffect(() => {
-    if (!isButtonDisabled) return undefined;
-    const timer = setTimeout(() => {
-      if (secondsLeft > 0) setSecondsLeft(secondsLeft - 1);
-      else setIsButtonDisabled(false);
-    }, 1000);
-    return () => clearTimeout(timer);
-  }, [isButtonDisabled, secondsLeft]);
+  // One tick a second from the press: 60, 59, …, 0, then the button is enabled again. The tick goes
+  // with the screen.
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const seconds = useRef(0);
+  useEffect(() => () => clearInterval(timer.current), []);
 
   const onResendPress = () => {
     setIsButtonDisabled(true);
     resendEmail?.();
+    seconds.current = RESEND_COOLDOWN_SECONDS;
     setSecondsLeft(RESEND_COOLDOWN_SECONDS);
+    clearInterval(timer.current);
+    timer.current = setInterval(() => {
+      if (seconds.current > 0) {
+        seconds.current -= 1;
+        setSecondsLeft(seconds.current);
+      } else {
+        clearInterval(timer.current);
+        setIsButtonDisabled(false);
+      }
+    }, 1000);
   };
 
   return (

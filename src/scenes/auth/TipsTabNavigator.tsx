@@ -1,6 +1,7 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 
-import { sizes } from '../../app/theme';
+import { routeMarker } from '../../app/navigation/routeMarker';
+import { tabBarScreenOptions } from '../../app/navigation/tabBar';
 import type { TipsParamList } from '../../app/navigation/types';
 import { TabIcon, TabLabel } from '../../components';
 import { DirectoryTip, FeedTip, ProfileTip, SurveyTip } from './tips';
@@ -16,18 +17,10 @@ function tipTab(iconName: string, label: string): BottomTabNavigationOptions {
   };
 }
 
-// The app's four tabs, each showing the tip about itself; icons above labels on both systems.
-const screenOptions: BottomTabNavigationOptions = {
-  headerShown: false,
-  tabBarLabelPosition: 'below-icon',
-  tabBarStyle: { height: sizes.navbarHeight },
-  tabBarItemStyle: { justifyContent: 'space-evenly', alignItems: 'center', paddingVertical: 2 },
-  tabBarIconStyle: { width: 40, height: 40 },
-};
-
+// The app's four tabs on the app's own bar, each tab showing the tip about itself.
 export function TipsTabNavigator() {
   return (
-    <Tabs.Navigator initialRouteName="FeedTip" screenOptions={screenOptions}>
+    <Tabs.Navigator initialRouteName="FeedTip" screenOptions={tabBarScreenOptions} screenLayout={routeMarker}>
       <Tabs.Screen name="FeedTip" component={FeedTip} options={tipTab('feed', 'Feed')} />
       <Tabs.Screen name="DirectoryTip" component={DirectoryTip} options={tipTab('directory', 'Directory')} />
       <Tabs.Screen name="SurveyTip" component={SurveyTip} options={tipTab('microSurvey', 'Micro Survey')} />
