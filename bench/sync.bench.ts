@@ -151,11 +151,14 @@ export async function run(): Promise<void> {
       const store = makeStore();
       const t0 = performance.now();
       await new Promise<void>((resolve, reject) => {
-        // Each fetched page is revealed as soon as it is there, as a user scrolling fast would.
+        // Each fetched page is revealed as soon as it is there, as a user scrolling fast would: in a UI
+        // event of its own (here the next turn of the event loop), never inside the dispatch that
+        // delivered the page.
         let shown = 1;
-        const unsubscribe = store.subscribe(() => {
-          const { post } = store.getState();
-          while (post.backgroundFetchedPost.has(shown + 1) && store.getState().post.currentPage === shown) {
+        let revealing = false;
+        const reveal = () => {
+          revealing = false;
+          while (store.getState().post.backgroundFetchedPost.has(shown + 1)) {
             store.dispatch({
               type: types.GET_MORE_POSTS,
               payload: {
@@ -170,6 +173,11 @@ export async function run(): Promise<void> {
             unsubscribe();
             resolve();
           }
+        };
+        const unsubscribe = store.subscribe(() => {
+          if (revealing) return;
+          revealing = true;
+          setImmediate(reveal);
         });
         store.dispatch({
           type: types.FETCH_POSTS_REQUEST,
