@@ -167,7 +167,12 @@ export interface PayloadMap {
     onFailure?: (error: unknown) => void;
   };
   [FETCH_CREATE_SURVEY_RESPONSE_SUCCESS]: { surveyID: ID };
-  [FETCH_MAGIC_LINK_REQUEST]: { email: string; onRequestDone?: OnRequestDone };
+  [FETCH_MAGIC_LINK_REQUEST]: {
+    email: string;
+    onRequestDone?: OnRequestDone;
+    /** Any failure other than "not invited" (no answer, time-out, 5xx), after it has been reported. */
+    onRequestFailure?: (error?: unknown) => void;
+  };
   [FETCH_POSTS_FAILURE]: undefined;
   [FETCH_POSTS_REQUEST]: {
     lastVersionID: number;

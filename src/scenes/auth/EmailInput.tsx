@@ -7,22 +7,13 @@ import type { AuthParamList } from '../../app/navigation/types';
 import { basicColors, colorGradients, ScaledSheet, sizes, verticalScale } from '../../app/theme';
 import { ButtonCard, GradientHeader, Text, TextField } from '../../components';
 import { FETCH_MAGIC_LINK_REQUEST, type Action } from '../../state/actionTypes';
-import { REQUEST_TIMEOUT_MS } from '../../state/api/httpClient';
 import type { RootState } from '../../state/reducers';
 import { isValidEmail } from './isValidEmail';
 import { SCREEN_SIZE, useScreenSize } from './screenSize';
 
 export const EMAIL_FORMAT_ERROR = 'Please enter correct email format';
 export const REQUEST_FAILED_MESSAGE = "We couldn't send the magic link. Check your connection and try again.";
-/** A little past the request layer's time-out, so that a slow answer still wins. */
-export const UNLOCK_AFTER_MS = REQUEST_TIMEOUT_MS + 1000;
-
-export interface EmailInputProps {
-  /** How long a request may go unanswered before the form unlocks. */
-  unlockAfterMs?: number;
-}
-
-export function EmailInput({ unlockAfterMs = UNLOCK_AFTER_MS }: EmailInputProps) {
+export function EmailInput() {
   const navigation = useNavigation<NavigationProp<AuthParamList>>();
   const dispatch = useDispatch() as (action: Action) => unknown;
   const storedEmail = useSelector((state: RootState) => state.auth.currentEmail);
@@ -33,13 +24,11 @@ export function EmailInput({ unlockAfterMs = UNLOCK_AFTER_MS }: EmailInputProps)
   const [requesting, setRequesting] = useState(false);
   // Answers to a request sent before the screen lost focus are ignored.
   const attempt = useRef(0);
-  const unlockTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useFocusEffect(
     useCallback(
       () => () => {
         attempt.current += 1;
-        clearTimeout(unlockTimer.current);
         setEmail('');
         setError('');
         setFailure('');
@@ -60,21 +49,18 @@ export function EmailInput({ unlockAfterMs = UNLOCK_AFTER_MS }: EmailInputProps)
     setRequesting(true);
     const thisAttempt = ++attempt.current;
     const isCurrent = () => attempt.current === thisAttempt;
-    // The request layer calls no completion for failures other than "not invited" (no answer, 5xx):
-    // once the request's time-out has passed without one, unlock the form and say so.
-    clearTimeout(unlockTimer.current);
-    unlockTimer.current = setTimeout(() => {
-      if (!isCurrent()) return;
-      setRequesting(false);
-      setFailure(REQUEST_FAILED_MESSAGE);
-    }, unlockAfterMs);
     const onRequestDone = (ok: boolean) => {
       if (!isCurrent()) return;
-      clearTimeout(unlockTimer.current);
       if (ok) navigation.navigate('EmailAccepted', { email });
       else navigation.navigate('EmailRejected');
     };
-    dispatch({ type: FETCH_MAGIC_LINK_REQUEST, payload: { email, onRequestDone } });
+    // No answer, a time-out or a server error: unlock the form and say so, keeping the address.
+    const onRequestFailure = () => {
+      if (!isCurrent()) return;
+      setRequesting(false);
+      setFailure(REQUEST_FAILED_MESSAGE);
+    };
+    dispatch({ type: FETCH_MAGIC_LINK_REQUEST, payload: { email, onRequestDone, onRequestFailure } });
   };
 
   return (

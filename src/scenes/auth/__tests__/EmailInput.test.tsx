@@ -24,8 +24,8 @@ const send = () => screen.getByTestId('email-input-card-button');
 const sendTitle = () => screen.getByTestId('email-input-card-button-title');
 const error = () => screen.queryByTestId('email-input-field-error');
 
-function renderForm(store: AppStore = makeStore(), unlockAfterMs?: number) {
-  const Screen = () => <EmailInput unlockAfterMs={unlockAfterMs} />;
+function renderForm(store: AppStore = makeStore()) {
+  const Screen = () => <EmailInput />;
   return renderAuthScreen('EmailInput', Screen, { store, landings: ['EmailAccepted', 'EmailRejected'] });
 }
 
@@ -97,7 +97,7 @@ describe('EmailInput', () => {
 
   test('a request that fails otherwise unlocks the form with a message, and a new attempt can succeed', async () => {
     await server.injectFault({ path: '/api/v1/magic_links', kind: 'status', status: 500 });
-    const { currentRoute } = renderForm(makeStore(), 300);
+    const { currentRoute } = renderForm(makeStore());
     fireEvent.changeText(field(), server.demoEmail);
     fireEvent.press(send());
     expect(sendTitle()).toHaveTextContent('REQUESTING MAGIC LINK...');
@@ -107,6 +107,7 @@ describe('EmailInput', () => {
     );
     expect(sendTitle()).toHaveTextContent('SEND MAGIC LINK');
     expect(field()).toHaveProp('editable', true);
+    expect(field()).toHaveDisplayValue(server.demoEmail);
     expect(currentRoute()).toBe('EmailInput');
 
     fireEvent.press(send());

@@ -20,7 +20,8 @@ export function magicLinkRedirectURL(): string {
 
 export const magicLinkHandlers: HandlerMap = {
   [FETCH_MAGIC_LINK_REQUEST]: async (action, { next }) => {
-    const { email, onRequestDone } = (action as ActionOf<typeof FETCH_MAGIC_LINK_REQUEST>).payload;
+    const { email, onRequestDone, onRequestFailure } = (action as ActionOf<typeof FETCH_MAGIC_LINK_REQUEST>)
+      .payload;
     try {
       const response = await httpClient.post(API_ENDPOINTS.POST_MAGIC_LINK, {
         user: { email },
@@ -37,7 +38,12 @@ export const magicLinkHandlers: HandlerMap = {
       next({ type: SET_CURRENT_EMAIL, payload: { email } });
     } catch (error) {
       if (failureStatus(error) === 404) onRequestDone?.(false);
-      else handleRequestError(error, action);
+      else {
+        handleRequestError(error, action);
+        // Lets the sign-in form leave its requesting state instead of waiting for an answer that
+        // will never come.
+        onRequestFailure?.(error);
+      }
     }
   },
 };
