@@ -61,13 +61,14 @@ export function avatarBox(props: Pick<AvatarProps, keyof typeof AVATAR_SIZES | '
 
 export function Avatar(props: AvatarProps) {
   const {
-    xsmall,
-    small,
-    medium,
-    large,
-    xlarge,
-    width: widthProp,
-    height: heightProp,
+    // The size flags and sides only set the box; they are not passed on to the outer control.
+    xsmall: _xsmall,
+    small: _small,
+    medium: _medium,
+    large: _large,
+    xlarge: _xlarge,
+    width: _width,
+    height: _height,
     source,
     title,
     icon,
@@ -85,15 +86,7 @@ export function Avatar(props: AvatarProps) {
     testID = 'avatar',
     ...rest
   } = props;
-  const { width, height } = avatarBox({
-    xsmall,
-    small,
-    medium,
-    large,
-    xlarge,
-    width: widthProp,
-    height: heightProp,
-  });
+  const { width, height } = avatarBox(props);
   const half = width / 2;
   const radius = rounded ? half : undefined;
 
