@@ -2,7 +2,7 @@
 import { Platform } from 'react-native';
 
 import { DatePickerAndroid } from './DatePickerAndroid';
-import type { DatePickerProps } from './DatePickerAndroid';
+import type { DatePickerProps } from './DatePickerButton';
 import { DatePickerIOS } from './DatePickerIOS';
 
 export type { DatePickerProps };

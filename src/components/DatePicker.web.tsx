@@ -4,21 +4,15 @@
 // the input `<testID>-input` (as data-testid).
 import { createElement, useRef } from 'react';
 import type { ChangeEvent } from 'react';
-import { View } from 'react-native';
 
-import type { DatePickerProps } from './DatePickerAndroid';
 import { DatePickerButton } from './DatePickerButton';
+import type { DatePickerProps } from './DatePickerButton';
 import { clampToToday, parseISODate, toISODate } from './dates';
 
 type DateInput = HTMLInputElement & { showPicker?: () => void };
 
-export function DatePicker({
-  selectedDate,
-  onDateSelection,
-  disabled,
-  style,
-  testID = 'date-picker',
-}: DatePickerProps) {
+export function DatePicker(props: DatePickerProps) {
+  const { selectedDate, onDateSelection, disabled, testID = 'date-picker' } = props;
   const inputRef = useRef<DateInput | null>(null);
 
   const open = () => {
@@ -38,13 +32,7 @@ export function DatePicker({
   };
 
   return (
-    <View style={[{ position: 'relative' }, style]}>
-      <DatePickerButton
-        testID={`${testID}-button`}
-        selectedDate={selectedDate}
-        disabled={disabled}
-        onPress={open}
-      />
+    <DatePickerButton {...props} onPress={open}>
       {createElement('input', {
         ref: inputRef,
         type: 'date',
@@ -65,7 +53,7 @@ export function DatePicker({
           padding: 0,
         },
       })}
-    </View>
+    </DatePickerButton>
   );
 }
 

@@ -3,37 +3,18 @@
 // the open dialog `<testID>-dialog`.
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { useState } from 'react';
-import { View } from 'react-native';
-import type { StyleProp, ViewStyle } from 'react-native';
 
 import { DatePickerButton } from './DatePickerButton';
+import type { DatePickerProps } from './DatePickerButton';
 import { clampToToday, parseISODate, toISODate } from './dates';
 
-export interface DatePickerProps {
-  /** "YYYY-MM-DD", or empty for no date. */
-  selectedDate?: string | null;
-  onDateSelection?: (isoDate: string) => void;
-  disabled?: boolean;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
+export type { DatePickerProps };
 
-export function DatePickerAndroid({
-  selectedDate,
-  onDateSelection,
-  disabled,
-  style,
-  testID = 'date-picker',
-}: DatePickerProps) {
+export function DatePickerAndroid(props: DatePickerProps) {
+  const { selectedDate, onDateSelection, testID = 'date-picker' } = props;
   const [isOpen, setIsOpen] = useState(false);
   return (
-    <View style={style}>
-      <DatePickerButton
-        testID={`${testID}-button`}
-        selectedDate={selectedDate}
-        disabled={disabled}
-        onPress={() => setIsOpen(true)}
-      />
+    <DatePickerButton {...props} onPress={() => setIsOpen(true)}>
       {isOpen ? (
         <DateTimePicker
           testID={`${testID}-dialog`}
@@ -47,7 +28,7 @@ export function DatePickerAndroid({
           onDismiss={() => setIsOpen(false)}
         />
       ) : null}
-    </View>
+    </DatePickerButton>
   );
 }
 

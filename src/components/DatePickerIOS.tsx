@@ -7,17 +7,12 @@ import { Modal, View } from 'react-native';
 
 import { basicColors } from '../app/theme';
 import { Button } from './Button';
-import type { DatePickerProps } from './DatePickerAndroid';
 import { DatePickerButton } from './DatePickerButton';
+import type { DatePickerProps } from './DatePickerButton';
 import { clampToToday, parseISODate, toISODate } from './dates';
 
-export function DatePickerIOS({
-  selectedDate,
-  onDateSelection,
-  disabled,
-  style,
-  testID = 'date-picker',
-}: DatePickerProps) {
+export function DatePickerIOS(props: DatePickerProps) {
+  const { selectedDate, onDateSelection, testID = 'date-picker' } = props;
   const [isOpen, setIsOpen] = useState(false);
   const [wheelDate, setWheelDate] = useState<Date>(() => parseISODate(selectedDate) ?? new Date());
 
@@ -27,13 +22,7 @@ export function DatePickerIOS({
   };
 
   return (
-    <View style={style}>
-      <DatePickerButton
-        testID={`${testID}-button`}
-        selectedDate={selectedDate}
-        disabled={disabled}
-        onPress={toggle}
-      />
+    <DatePickerButton {...props} onPress={toggle}>
       <Modal transparent animationType="fade" visible={isOpen} onRequestClose={() => setIsOpen(false)}>
         <View
           style={{ flex: 1, justifyContent: 'flex-end', backgroundColor: basicColors.withOpacity.black30 }}
@@ -61,7 +50,7 @@ export function DatePickerIOS({
           </View>
         </View>
       </Modal>
-    </View>
+    </DatePickerButton>
   );
 }
 
