@@ -30,7 +30,7 @@ import {
 import type { ID, Post, ServerPost } from '../../records';
 import { camelizeRecord } from '../camelizeRecord';
 import { API_ENDPOINTS } from '../endpoints';
-import { findLatestVersion } from '../findLatestVersion';
+import { findLatestVersion, type LatestVersion } from '../findLatestVersion';
 import { handleRequestError } from '../handleRequestError';
 import { httpClient } from '../httpClient';
 import { pendingCreatorIDs } from '../pendingCreatorIDs';
@@ -89,8 +89,17 @@ export function requestCreators(posts: Map<ID, Post>, dispatch: HandlerContext['
   }
 }
 
-function responseStatus(error: unknown): number | undefined {
+export function responseStatus(error: unknown): number | undefined {
   return (error as { response?: { status?: number } } | null)?.response?.status;
+}
+
+/**
+ * The status of a successful answer whose body could not be read (not JSON). The server has done what was
+ * asked; only its reply is lost, so a re-send would do it a second time. Undefined for any other failure.
+ */
+export function unreadableAnswerStatus(error: unknown): number | undefined {
+  const status = responseStatus(error);
+  return status !== undefined && status >= 200 && status < 300 ? status : undefined;
 }
 
 /** Thrown for a list answer the sync cannot page through, so that it ends like a failed call. */
@@ -112,6 +121,35 @@ export function readListAnswer(data: unknown, key: string): { records: unknown[]
   const info = readPagination(data);
   if (!info) throw new MalformedListError('pagination is not numeric');
   return { records, info };
+}
+
+/**
+ * After a page: the next page against the same base cursor, carrying the newest pair seen so far, or, after
+ * the last page, the cursor moved to that pair.
+ */
+function continueSync(
+  base: { lastVersionID: number; lastPostAt: string },
+  latest: LatestVersion,
+  hasNext: boolean,
+  dispatch: HandlerContext['dispatch'],
+): void {
+  if (hasNext) {
+    dispatch({
+      type: FETCH_ADDITIONAL_POSTS_REQUEST,
+      payload: {
+        lastVersionID: base.lastVersionID,
+        lastPostAt: base.lastPostAt,
+        tempLastVersionID: latest.latestVersionID,
+        tempLastPostAt: latest.latestPostAt,
+      },
+    });
+  } else {
+    dispatch({
+      type: SET_LAST_POST_VERSION_STATE,
+      payload: { lastVersionID: latest.latestVersionID, lastPostAt: latest.latestPostAt },
+      meta: { isFresh: true },
+    });
+  }
 }
 
 async function fetchPosts(action: Action, { dispatch, getState, next }: HandlerContext): Promise<void> {
@@ -157,23 +195,7 @@ async function fetchPosts(action: Action, { dispatch, getState, next }: HandlerC
       meta: { isFresh: true },
     });
     sendActionLog(dispatch, 'sync_success', 'posts', undefined, { nextPage, count: postList.size });
-    if (info.hasNext) {
-      dispatch({
-        type: FETCH_ADDITIONAL_POSTS_REQUEST,
-        payload: {
-          lastVersionID: payload.lastVersionID,
-          lastPostAt: payload.lastPostAt,
-          tempLastVersionID: latest.latestVersionID,
-          tempLastPostAt: latest.latestPostAt,
-        },
-      });
-    } else {
-      dispatch({
-        type: SET_LAST_POST_VERSION_STATE,
-        payload: { lastVersionID: latest.latestVersionID, lastPostAt: latest.latestPostAt },
-        meta: { isFresh: true },
-      });
-    }
+    continueSync(payload, latest, info.hasNext, dispatch);
   } catch (error) {
     try {
       payload.onRequestFailure?.();
@@ -216,23 +238,7 @@ async function fetchAdditionalPosts(
       log.warn(`[REQUEST] Page ${info.page} of the post sync came back empty; the sync stops here`);
       return;
     }
-    if (info.hasNext) {
-      dispatch({
-        type: FETCH_ADDITIONAL_POSTS_REQUEST,
-        payload: {
-          lastVersionID: payload.lastVersionID,
-          lastPostAt: payload.lastPostAt,
-          tempLastVersionID: latest.latestVersionID,
-          tempLastPostAt: latest.latestPostAt,
-        },
-      });
-    } else {
-      dispatch({
-        type: SET_LAST_POST_VERSION_STATE,
-        payload: { lastVersionID: latest.latestVersionID, lastPostAt: latest.latestPostAt },
-        meta: { isFresh: true },
-      });
-    }
+    continueSync(payload, latest, info.hasNext, dispatch);
   } catch (error) {
     dispatch({ type: FETCH_ADDITIONAL_POSTS_FAILURE });
     handleRequestError(error, action, dispatch);

@@ -45,6 +45,27 @@ function mergeReceived(
 const deletedIdsOf = (data: unknown): ID[] | undefined =>
   (data as { deleted_survey_ids?: ID[] } | null)?.deleted_survey_ids;
 
+/** After a page: the next page against the same base, or, after the last one, the cursor moved to latest. */
+function continueSync(
+  baseVersionID: number,
+  latest: number,
+  hasNext: boolean,
+  dispatch: HandlerContext['dispatch'],
+): void {
+  if (hasNext) {
+    dispatch({
+      type: FETCH_ADDITIONAL_SURVEYS_REQUEST,
+      payload: { lastVersionID: baseVersionID, tempLastVersionID: latest },
+    });
+  } else {
+    dispatch({
+      type: SET_LAST_SURVEY_VERSION_STATE,
+      payload: { lastVersionID: latest },
+      meta: { isFresh: true },
+    });
+  }
+}
+
 async function fetchSurveys(action: Action, { dispatch, getState }: HandlerContext): Promise<void> {
   const { payload } = action as ActionOf<typeof FETCH_SURVEYS_REQUEST>;
   try {
@@ -66,18 +87,7 @@ async function fetchSurveys(action: Action, { dispatch, getState }: HandlerConte
       },
       meta: { isFresh: true },
     });
-    if (info.hasNext) {
-      dispatch({
-        type: FETCH_ADDITIONAL_SURVEYS_REQUEST,
-        payload: { lastVersionID: payload.lastVersionID, tempLastVersionID: latest },
-      });
-    } else {
-      dispatch({
-        type: SET_LAST_SURVEY_VERSION_STATE,
-        payload: { lastVersionID: latest },
-        meta: { isFresh: true },
-      });
-    }
+    continueSync(payload.lastVersionID, latest, info.hasNext, dispatch);
   } catch (error) {
     payload.onRequestFailure?.();
     dispatch({ type: FETCH_SURVEYS_FAILURE });
@@ -108,18 +118,7 @@ async function fetchAdditionalSurveys(action: Action, { dispatch, getState }: Ha
       log.warn(`[REQUEST] Page ${info.page} of the survey sync came back empty; the sync stops here`);
       return;
     }
-    if (info.hasNext) {
-      dispatch({
-        type: FETCH_ADDITIONAL_SURVEYS_REQUEST,
-        payload: { lastVersionID: payload.lastVersionID, tempLastVersionID: latest },
-      });
-    } else {
-      dispatch({
-        type: SET_LAST_SURVEY_VERSION_STATE,
-        payload: { lastVersionID: latest },
-        meta: { isFresh: true },
-      });
-    }
+    continueSync(payload.lastVersionID, latest, info.hasNext, dispatch);
   } catch (error) {
     dispatch({ type: FETCH_ADDITIONAL_SURVEYS_FAILURE });
     handleRequestError(error, action, dispatch);
