@@ -75,6 +75,16 @@ describe('fault injection', () => {
     check((await posts()).json<Record<string, unknown>>());
   });
 
+  test('drop_field follows only the answer’s own fields, never into the shared object prototype', async () => {
+    await h.dev.injectFault({
+      path: '/api/v1/posts',
+      kind: 'drop_field',
+      field: '__proto__.propertyIsEnumerable',
+    });
+    expect((await posts()).json<{ posts: unknown[] }>().posts).toHaveLength(25);
+    expect(Object.prototype.hasOwnProperty.call(Object.prototype, 'propertyIsEnumerable')).toBe(true);
+  });
+
   test('drop_field can take the token out of a session answer', async () => {
     await h.dev.injectFault({
       path: '/api/v1/sessions',

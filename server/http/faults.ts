@@ -94,6 +94,8 @@ function dropField(node: unknown, parts: readonly string[]): void {
   if (node === null || typeof node !== 'object' || parts.length === 0) return;
   const [head, ...rest] = parts;
   const holder = node as Record<string, unknown>;
+  // Only the answer's own fields: "__proto__" must not lead into the prototype every object shares.
+  if (head !== '*' && !Object.prototype.hasOwnProperty.call(holder, head)) return;
   if (rest.length === 0) {
     delete holder[head];
     return;
