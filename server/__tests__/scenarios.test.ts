@@ -28,6 +28,108 @@ function addresses(value: unknown, out: string[] = []): string[] {
   return out;
 }
 
+// The records' fields as the app reads them, by kind: a check per field, nested records as tables.
+type Check = (value: unknown) => boolean;
+type Shape = { [field: string]: Check | Shape };
+const text: Check = (v) => typeof v === 'string';
+const id: Check = (v) => Number.isSafeInteger(v) && (v as number) > 0;
+const whole: Check = (v) => Number.isSafeInteger(v) && (v as number) >= 0;
+const bool: Check = (v) => typeof v === 'boolean';
+const time: Check = (v) =>
+  typeof v === 'string' && /^\d{4}-\d{2}-\d{2}T/.test(v) && !Number.isNaN(Date.parse(v));
+const day: Check = (v) => v === '' || (typeof v === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(v));
+const orNull =
+  (c: Check): Check =>
+  (v) =>
+    v === null || c(v);
+
+function mismatches(shape: Shape, value: unknown, at: string): string[] {
+  if (value === null || typeof value !== 'object') return [`${at} is not a record`];
+  const rec = value as Record<string, unknown>;
+  return Object.entries(shape).flatMap(([field, check]) => {
+    const path = `${at}.${field}`;
+    if (!(field in rec)) return [`${path} is missing`];
+    if (typeof check === 'function')
+      return check(rec[field]) ? [] : [`${path} = ${JSON.stringify(rec[field])}`];
+    return mismatches(check, rec[field], path);
+  });
+}
+const listOf =
+  (shape: Shape, at: string) =>
+  (value: unknown): string[] =>
+    Array.isArray(value)
+      ? value.flatMap((v, i) => mismatches(shape, v, `${at}[${i}]`))
+      : [`${at} is not a list`];
+
+const USER: Shape = {
+  id,
+  version_id: whole,
+  first_name: text,
+  last_name: text,
+  job_role: orNull(text),
+  description: orNull(text),
+  start_date: orNull(day),
+  avatar: orNull(text),
+  email: orNull(text),
+  phone_mobile: orNull(text),
+  phone_mobile_extension: orNull(text),
+  phone_office: orNull(text),
+  phone_office_extension: orNull(text),
+  surveys_completed_count: orNull(whole),
+  organization_name: text,
+  settings: { debug_disable_online_test: bool },
+};
+const COMMENT: Shape = {
+  id,
+  post_id: id,
+  user_id: id,
+  user: { id, first_name: text, last_name: text, avatar: orNull(text) },
+  body: text,
+  created_at: time,
+};
+const POST: Shape = {
+  id,
+  version_id: whole,
+  title: text,
+  body: text,
+  created_by_id: id,
+  posted_at: time,
+  pinned_at: orNull(time),
+  is_liked: bool,
+  is_saved: bool,
+  likes_count: orNull(whole),
+  comments_count: orNull(whole),
+  comments_enabled: bool,
+  url: orNull(text),
+  url_name: orNull(text),
+  survey_id: orNull(id),
+};
+const PREVIEW: Shape = { title: text, publisher: text, logo: { url: text }, description: text };
+const SURVEY: Shape = { id, version_id: whole, name: text, date_close: time, answered_at: orNull(time) };
+const QUESTION: Shape = { id, type: text, question: text };
+const CHOICE: Shape = { id, answer: text };
+
+/** Every field of a post or survey, down to its comments, pictures, preview, questions and choices. */
+function postMismatches(p: WirePost, i: number): string[] {
+  const at = `posts[${i}]`;
+  return [
+    ...mismatches(POST, p, at),
+    ...listOf(COMMENT, `${at}.comments`)(p.comments),
+    ...listOf({ url: text, thumb_url: text }, `${at}.images`)(p.images),
+    ...(p.url_preview === null ? [] : mismatches(PREVIEW, p.url_preview, `${at}.url_preview`)),
+  ];
+}
+function surveyMismatches(s: WireSurvey, i: number): string[] {
+  const at = `surveys[${i}]`;
+  return [
+    ...mismatches(SURVEY, s, at),
+    ...listOf(QUESTION, `${at}.questions`)(s.questions),
+    ...(Array.isArray(s.questions)
+      ? s.questions.flatMap((q, k) => listOf(CHOICE, `${at}.questions[${k}].answers`)(q.answers))
+      : []),
+  ];
+}
+
 describe('the demo scenario', () => {
   let h: Harness;
   let data: Awaited<ReturnType<typeof everything>>;
@@ -37,6 +139,20 @@ describe('the demo scenario', () => {
     data = await everything(h, await h.tokenFor());
   });
   afterAll(() => h.server.close());
+
+  test('every record carries every field the app reads, with its type', () => {
+    expect(data.users.flatMap((u, i) => mismatches(USER, u, `users[${i}]`))).toEqual([]);
+    expect(data.posts.flatMap(postMismatches)).toEqual([]);
+    expect(data.surveys.flatMap(surveyMismatches)).toEqual([]);
+    // Each optional kind of value occurs, so the checks above also saw it filled in.
+    expect([
+      data.posts.some((p) => p.pinned_at !== null),
+      data.posts.some((p) => p.survey_id !== null),
+      data.posts.some((p) => p.url_preview !== null),
+      data.surveys.some((s) => s.answered_at !== null),
+      data.users.some((u) => u.avatar !== null),
+    ]).toEqual([true, true, true, true, true]);
+  });
 
   test('has 120 users with contact details, the demo user first', () => {
     expect(data.users).toHaveLength(120);
