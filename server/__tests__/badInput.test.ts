@@ -1,15 +1,14 @@
 import { httpRequest } from '../devClient';
 import { isLoopback } from '../routes/dev';
 import { maskSecrets } from '../index';
-import { boot, type Harness } from './helpers';
+import { bootSignedIn, type Harness } from './helpers';
 
 describe('bad input never crashes the server', () => {
   let h: Harness;
   let token: string;
 
   beforeAll(async () => {
-    h = await boot({ scenario: 'demo' });
-    token = await h.tokenFor();
+    ({ h, token } = await bootSignedIn());
   });
   afterAll(() => h.server.close());
 

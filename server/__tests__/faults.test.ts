@@ -1,6 +1,6 @@
 import { httpRequest } from '../devClient';
 import type { WirePost } from '../wire';
-import { boot, type Harness } from './helpers';
+import { bootSignedIn, type Harness } from './helpers';
 
 describe('fault injection', () => {
   let h: Harness;
@@ -8,8 +8,7 @@ describe('fault injection', () => {
   const posts = () => h.api('GET', '/posts?last_version_id=0&page=1', { token });
 
   beforeAll(async () => {
-    h = await boot({ scenario: 'demo' });
-    token = await h.tokenFor();
+    ({ h, token } = await bootSignedIn());
   });
   afterEach(() => h.dev.clearFaults());
   afterAll(() => h.server.close());

@@ -36,6 +36,14 @@ export async function boot(options: Partial<StartServerOptions> = {}): Promise<H
   };
 }
 
+/** A demo server with the demo user signed in: the setup most test files share. */
+export async function bootSignedIn(
+  options: Partial<StartServerOptions> = {},
+): Promise<{ h: Harness; token: string }> {
+  const h = await boot({ scenario: 'demo', ...options });
+  return { h, token: await h.tokenFor() };
+}
+
 /** A multipart/form-data body, built by hand so the tests control every byte. */
 export function multipart(
   fields: Record<string, string>,

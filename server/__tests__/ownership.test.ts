@@ -1,7 +1,7 @@
 import { PNG_SIGNATURE } from '../media/png';
 import { httpRequest } from '../devClient';
 import type { WireComment, WirePost, WireUser } from '../wire';
-import { boot, emptyProfileFields, multipart, type Harness } from './helpers';
+import { boot, bootSignedIn, emptyProfileFields, multipart, type Harness } from './helpers';
 
 describe('ownership', () => {
   let h: Harness;
@@ -110,8 +110,7 @@ describe('profile updates and the picture upload', () => {
     h.api('PUT', '/users/1', { token, headers: { 'content-type': form.contentType }, rawBody: form.body });
 
   beforeAll(async () => {
-    h = await boot({ scenario: 'demo' });
-    token = await h.tokenFor();
+    ({ h, token } = await bootSignedIn());
   });
   afterAll(() => h.server.close());
 

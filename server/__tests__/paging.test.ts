@@ -1,5 +1,5 @@
 import { pageOf, PAGE_SIZE, parsePage } from '../http/paging';
-import { boot, type Harness } from './helpers';
+import { bootSignedIn, type Harness } from './helpers';
 
 const list = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
 
@@ -41,8 +41,7 @@ describe('paged lists over HTTP', () => {
   let token: string;
 
   beforeAll(async () => {
-    h = await boot({ scenario: 'demo' });
-    token = await h.tokenFor();
+    ({ h, token } = await bootSignedIn());
   });
   afterAll(() => h.server.close());
 
