@@ -12,48 +12,65 @@ import type { ID } from '../../records';
 import { API_ENDPOINTS } from '../endpoints';
 import { handleRequestError } from '../handleRequestError';
 import { httpClient } from '../httpClient';
+import { noteUnreadableAnswer, unreadableAnswerStatus } from './posts';
 import type { HandlerContext, HandlerMap } from './types';
 
-function refreshPost(status: number, postID: ID, dispatch: HandlerContext['dispatch']): void {
+/**
+ * Sends one comment call, re-fetches the post on a 200 and then calls the screen's callback. Only the status
+ * of the answer is used, so an answer whose body cannot be read still counts by its status: sending it
+ * again would post the comment twice.
+ */
+async function commentCall(
+  action: Action,
+  dispatch: HandlerContext['dispatch'],
+  postID: ID,
+  call: () => Promise<{ status: number }>,
+  done: (() => void) | undefined,
+): Promise<void> {
+  let status: number;
+  try {
+    ({ status } = await call());
+  } catch (error) {
+    const answered = unreadableAnswerStatus(error);
+    if (answered === undefined) {
+      handleRequestError(error, action, dispatch);
+      return;
+    }
+    noteUnreadableAnswer(action, error, answered);
+    status = answered;
+  }
   if (status === 200) dispatch({ type: FETCH_POST_REQUEST, payload: { postID } });
+  done?.();
 }
 
 async function createComment(action: Action, { dispatch }: HandlerContext): Promise<void> {
   const { payload } = action as ActionOf<typeof FETCH_CREATE_COMMENT_REQUEST>;
-  try {
-    const { status } = await httpClient.post(API_ENDPOINTS.POST_COMMENT, {
-      post_id: payload.postID,
-      body: payload.body,
-    });
-    refreshPost(status, payload.postID, dispatch);
-    payload.onSuccess?.();
-  } catch (error) {
-    handleRequestError(error, action, dispatch);
-  }
+  const body = { post_id: payload.postID, body: payload.body };
+  await commentCall(
+    action,
+    dispatch,
+    payload.postID,
+    () => httpClient.post(API_ENDPOINTS.POST_COMMENT, body),
+    payload.onSuccess,
+  );
 }
 
 async function updateComment(action: Action, { dispatch }: HandlerContext): Promise<void> {
   const { payload } = action as ActionOf<typeof UPDATE_COMMENT_REQUEST>;
-  try {
-    const { status } = await httpClient.put(API_ENDPOINTS.UPDATE_DELETE_COMMENT(payload.commentID), {
-      body: payload.body,
-    });
-    refreshPost(status, payload.postID, dispatch);
-    payload.onUpdateSuccess?.();
-  } catch (error) {
-    handleRequestError(error, action, dispatch);
-  }
+  const url = API_ENDPOINTS.UPDATE_DELETE_COMMENT(payload.commentID);
+  await commentCall(
+    action,
+    dispatch,
+    payload.postID,
+    () => httpClient.put(url, { body: payload.body }),
+    payload.onUpdateSuccess,
+  );
 }
 
 async function deleteComment(action: Action, { dispatch }: HandlerContext): Promise<void> {
   const { payload } = action as ActionOf<typeof DELETE_COMMENT>;
-  try {
-    const { status } = await httpClient.delete(API_ENDPOINTS.UPDATE_DELETE_COMMENT(payload.commentID));
-    refreshPost(status, payload.postID, dispatch);
-    payload.onDeleteSuccess?.();
-  } catch (error) {
-    handleRequestError(error, action, dispatch);
-  }
+  const url = API_ENDPOINTS.UPDATE_DELETE_COMMENT(payload.commentID);
+  await commentCall(action, dispatch, payload.postID, () => httpClient.delete(url), payload.onDeleteSuccess);
 }
 
 export const commentHandlers: HandlerMap = {

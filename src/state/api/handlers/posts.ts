@@ -3,6 +3,7 @@
 // A sync asks for page 1 with the stored cursor and merges it at once; every further page is fetched in
 // the background against the same base cursor while the newest version and post time seen so far travel
 // along in tempLastVersionID/tempLastPostAt. The cursor moves only after the last page.
+import { errorReporter } from '../../../app/errors/errorReporter';
 import { log } from '../../../app/log';
 import {
   FETCH_ADDITIONAL_POSTS_FAILURE,
@@ -100,6 +101,12 @@ export function responseStatus(error: unknown): number | undefined {
 export function unreadableAnswerStatus(error: unknown): number | undefined {
   const status = responseStatus(error);
   return status !== undefined && status >= 200 && status < 300 ? status : undefined;
+}
+
+/** A success that is not sent again although its body was unreadable: a log line and a warning report. */
+export function noteUnreadableAnswer(action: Action, error: unknown, status: number): void {
+  log.warn(`[REQUEST] ${action.type}: the ${status} answer could not be read; it is not sent again`);
+  errorReporter.notify(error, { severity: 'warning', metaData: { action: { type: action.type } } });
 }
 
 /** Thrown for a list answer the sync cannot page through, so that it ends like a failed call. */

@@ -23,7 +23,7 @@ import { findLatestVersion } from '../findLatestVersion';
 import { handleRequestError } from '../handleRequestError';
 import { httpClient } from '../httpClient';
 import { serializeSurveyResponse } from '../serializeSurveyResponse';
-import { readListAnswer } from './posts';
+import { noteUnreadableAnswer, readListAnswer, responseStatus, unreadableAnswerStatus } from './posts';
 import type { HandlerContext, HandlerMap } from './types';
 
 /** The known surveys with the received ones set into them (known ids keep their place). */
@@ -125,6 +125,9 @@ async function fetchAdditionalSurveys(action: Action, { dispatch, getState }: Ha
   }
 }
 
+// The server's answer when this user's response to the survey is already recorded.
+const ALREADY_ANSWERED = 409;
+
 async function createSurveyResponse(
   action: Action,
   { dispatch, getState, next }: HandlerContext,
@@ -135,17 +138,29 @@ async function createSurveyResponse(
   if (!active || active.surveyID !== payload.surveyID) return;
   next(action);
   try {
-    const response = await httpClient.post(API_ENDPOINTS.POST_SURVEY_RESPONSE, {
+    // Any answer the client accepts (2xx) is the response taken; none may leave the screen waiting.
+    await httpClient.post(API_ENDPOINTS.POST_SURVEY_RESPONSE, {
       survey_response: serializeSurveyResponse(active),
     });
-    if (response.status === 200) {
-      payload.onSuccess?.();
-      dispatch({ type: FETCH_CREATE_SURVEY_RESPONSE_SUCCESS, payload: { surveyID: payload.surveyID } });
-    }
   } catch (error) {
-    payload.onFailure?.(error);
-    dispatch({ type: FETCH_CREATE_SURVEY_RESPONSE_FAILURE });
-    handleRequestError(error, action, dispatch);
+    // A success whose body cannot be read, or a re-send that finds the first attempt recorded: either way
+    // the server holds the response, and the survey is answered.
+    const unreadable = unreadableAnswerStatus(error);
+    if (unreadable === undefined && responseStatus(error) !== ALREADY_ANSWERED) {
+      try {
+        payload.onFailure?.(error);
+      } finally {
+        dispatch({ type: FETCH_CREATE_SURVEY_RESPONSE_FAILURE });
+        handleRequestError(error, action, dispatch);
+      }
+      return;
+    }
+    if (unreadable !== undefined) noteUnreadableAnswer(action, error, unreadable);
+  }
+  try {
+    payload.onSuccess?.();
+  } finally {
+    dispatch({ type: FETCH_CREATE_SURVEY_RESPONSE_SUCCESS, payload: { surveyID: payload.surveyID } });
   }
 }
 

@@ -101,8 +101,11 @@ interface Endpoint {
   recovered: (h: Harness) => void | Promise<void>;
   /** The part of the state a failed request must leave as it was. */
   untouched: (h: Harness) => unknown;
-  /** Where a malformed answer is not recovered by one re-send (the first attempt already took effect). */
-  malformed?: { calls: number };
+  /**
+   * Calls whose first attempt takes effect on the server: a success with an unreadable body is taken as
+   * done and not sent again (a re-send would do it twice).
+   */
+  doneOnFirstAttempt?: true;
 }
 
 const pageOf = (call: Call) => new URL(call.path, 'http://x').searchParams.get('page');
@@ -295,10 +298,12 @@ const endpoints: Endpoint[] = [
       },
       meta: { retry: true },
     }),
-    recovered: (h) => expect(h.state().survey.listOfActiveSurveyID).not.toContain(openSurvey.id),
+    recovered: (h) => {
+      expect(h.state().survey.listOfActiveSurveyID).not.toContain(openSurvey.id);
+      expect(h.state().survey.activeSurvey).toBeNull();
+    },
     untouched: (h) => h.state().survey.listOfActiveSurveyID,
-    // The first attempt is recorded; every re-send then meets "already answered" (409).
-    malformed: { calls: 4 },
+    doneOnFirstAttempt: true,
   },
   {
     name: 'POST /comments',
@@ -314,8 +319,11 @@ const endpoints: Endpoint[] = [
       payload: { postID: commentablePost.id, body: 'On my way', onSuccess: () => (c.success += 1) },
       meta: { retry: true },
     }),
-    recovered: (h) => expect(h.state().comment.commentList.map((x) => x.body)).toContain('On my way'),
+    // Exactly once: the post as the server has it now holds the comment a single time.
+    recovered: (h) =>
+      expect(h.state().comment.commentList.filter((x) => x.body === 'On my way')).toHaveLength(1),
     untouched: (h) => h.state().comment,
+    doneOnFirstAttempt: true,
   },
   {
     name: 'PUT /comments/<id>',
@@ -336,6 +344,7 @@ const endpoints: Endpoint[] = [
     }),
     recovered: (h) => expect(h.state().comment.commentList.map((x) => x.body)).toContain('Fixed'),
     untouched: (h) => h.state().comment,
+    doneOnFirstAttempt: true,
   },
   {
     name: 'DELETE /comments/<id>',
@@ -351,8 +360,7 @@ const endpoints: Endpoint[] = [
     }),
     recovered: (h) => expect(h.state().comment.commentList.map((x) => x.id)).not.toContain(comment.id),
     untouched: (h) => h.state().comment,
-    // The first attempt deletes the comment; the re-send then meets a 404 and stops.
-    malformed: { calls: 2 },
+    doneOnFirstAttempt: true,
   },
 ];
 
@@ -416,7 +424,7 @@ function expected(endpoint: Endpoint, fault: Fault): Expected {
     case 'non-numeric pagination':
       return failing(1, false);
     case 'malformed JSON':
-      if (endpoint.malformed) return failing(endpoint.malformed.calls, true);
+      if (endpoint.doneOnFirstAttempt) return { outcome: 'recovers', calls: 1, failures: 0, successes: 1 };
       return {
         outcome: 'recovers',
         calls: 2,

@@ -145,3 +145,37 @@ test('a survey response is sent only for the survey being answered, and marks it
   expect(h.state().survey.surveyList.get(answered.id)?.answeredAt).toEqual(expect.any(String));
   expect(h.state().survey.surveyList.get(other.id)?.answeredAt).toBeNull();
 });
+
+test('a response the server already holds (409) ends the request as answered, without a re-send', async () => {
+  await addSurveys(1);
+  const h = makeHarness();
+  requestSurveys(h);
+  await settle();
+  const survey = [...h.state().survey.surveyList.values()].find((s) =>
+    h.state().survey.listOfActiveSurveyID.includes(s.id),
+  ) as Survey;
+  const outcome: string[] = [];
+  const send = () => {
+    answerEverything(h, survey);
+    h.dispatch({
+      type: FETCH_CREATE_SURVEY_RESPONSE_REQUEST,
+      payload: {
+        surveyID: survey.id,
+        onSuccess: () => outcome.push('sent'),
+        onFailure: () => outcome.push('failed'),
+      },
+      meta: { retry: true },
+    });
+  };
+  send();
+  await settle();
+  // The same answers again, as after a lost reply: the server already has them.
+  send();
+  await settle();
+
+  expect(h.calls.filter((c) => c.path === '/survey_responses').map((c) => c.status)).toEqual([200, 409]);
+  expect(outcome).toEqual(['sent', 'sent']);
+  expect(h.ofType(FETCH_CREATE_SURVEY_RESPONSE_SUCCESS)).toHaveLength(2);
+  expect(h.state().survey.submittingSurveyID).toBeNull();
+  expect(h.state().survey.activeSurvey).toBeNull();
+});
