@@ -1,14 +1,16 @@
-// Helpers for tests that drive the whole chain against the development server.
+// Helpers for tests that drive the whole chain (a real store made by makeStore) against the development
+// server on this worker's port.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { STORAGE_KEY } from '../../../app/config';
-import { errorReporter, type ErrorReport } from '../../../app/errors/errorReporter';
-import type { TestServer } from '../../../testing/testServer';
-import { FETCH_MAGIC_LINK_REQUEST, FETCH_SESSION_REQUEST } from '../../actionTypes';
-import type { RootState } from '../../reducers';
-import type { AppStore } from '../../store';
-import { httpClient, setAccessTokenHeader } from '../httpClient';
+import type { ScenarioName } from '../../server/index';
+import { STORAGE_KEY } from '../app/config';
+import { errorReporter, type ErrorReport } from '../app/errors/errorReporter';
+import { FETCH_MAGIC_LINK_REQUEST, FETCH_SESSION_REQUEST } from '../state/actionTypes';
+import { httpClient, setAccessTokenHeader } from '../state/api/httpClient';
+import type { RootState } from '../state/reducers';
+import { makeStore, type AppStore } from '../state/store';
+import { startTestServer, type TestServer } from './testServer';
 
 export interface SeenRequest {
   method: string;
@@ -137,3 +139,66 @@ export async function signInThroughChain(store: AppStore, server: TestServer, em
 
 export const statusOf = (error: unknown): number | undefined =>
   (error as { response?: { status?: number } } | null)?.response?.status;
+
+export interface ChainHarness {
+  /** The development server, started once for the file. */
+  readonly server: TestServer;
+  /** A fresh store with the whole chain, made before each test. */
+  readonly store: AppStore;
+  /** The error reports of the current test (collected instead of sent). */
+  readonly reports: ErrorReport[];
+}
+
+export interface ChainHarnessOptions {
+  /** The scenario the server starts with and is reset to before each test. */
+  scenario?: ScenarioName;
+  /** Keep console.warn and console.info quiet (the request layer's failure lines). Default true. */
+  quiet?: boolean;
+}
+
+/**
+ * Registers the usual hooks of a chain test: the server for the whole file; before each test a reset
+ * server, a device as on first launch, collected reports, a quiet console and a new store; mocks restored
+ * after each. A test file's own beforeEach runs after these, so it can sign in or add data.
+ */
+export function chainAgainstServer({
+  scenario = 'demo',
+  quiet = true,
+}: ChainHarnessOptions = {}): ChainHarness {
+  let server: TestServer | undefined;
+  let store: AppStore | undefined;
+  let reports: ErrorReport[] = [];
+  beforeAll(async () => {
+    server = await startTestServer(scenario);
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  beforeEach(async () => {
+    await server?.reset(scenario);
+    await freshDevice();
+    reports = captureReports();
+    if (quiet) {
+      jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      jest.spyOn(console, 'info').mockImplementation(() => undefined);
+    }
+    store = makeStore();
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const started = <T>(value: T | undefined, what: string): T => {
+    if (value === undefined) throw new Error(`${what} is ready only inside a test`);
+    return value;
+  };
+  return {
+    get server() {
+      return started(server, 'the test server');
+    },
+    get store() {
+      return started(store, 'the store');
+    },
+    get reports() {
+      return reports;
+    },
+  };
+}

@@ -1,25 +1,12 @@
-import { startTestServer, type TestServer } from '../../../testing/testServer';
+import { chainAgainstServer, watchHttp } from '../../../testing/chainHarness';
 import { FETCH_CREATE_ACTION_LOG_REQUEST, type Action } from '../../actionTypes';
-import { makeStore, type AppStore } from '../../store';
 import { setAccessTokenHeader } from '../httpClient';
 import { sendActionLog } from '../sendActionLog';
-import { captureReports, freshDevice, watchHttp } from './integration';
 
-let server: TestServer;
-let store: AppStore;
+const chain = chainAgainstServer({ scenario: 'demo' });
 
-beforeAll(async () => {
-  server = await startTestServer('demo');
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(async () => {
-  await server.reset('demo');
-  await freshDevice();
-  captureReports();
-  setAccessTokenHeader((await server.signIn()).access_token);
-  store = makeStore();
+  setAccessTokenHeader((await chain.server.signIn()).access_token);
 });
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
@@ -28,11 +15,11 @@ describe('action logs', () => {
   test('arrive with exactly the fields given, whole-second dates, nulls as null', async () => {
     const from = nowSeconds();
     const watch = watchHttp();
-    sendActionLog(store.dispatch, 'view_screen', 'profile');
-    sendActionLog(store.dispatch, 'app_launch', null, null, { version: '1.0.0', deviceMake: 'Acme' });
-    sendActionLog(store.dispatch, 'tap_like', 'Post', 12, { liked: true });
+    sendActionLog(chain.store.dispatch, 'view_screen', 'profile');
+    sendActionLog(chain.store.dispatch, 'app_launch', null, null, { version: '1.0.0', deviceMake: 'Acme' });
+    sendActionLog(chain.store.dispatch, 'tap_like', 'Post', 12, { liked: true });
     // A screen's own record: no details, marked for the offline queue instead.
-    store.dispatch({
+    chain.store.dispatch({
       type: FETCH_CREATE_ACTION_LOG_REQUEST,
       payload: {
         actionLog: { event: 'view_screen', object_type: 'posts', object_id: null, date: 1700000000 },
@@ -43,7 +30,7 @@ describe('action logs', () => {
     watch.stop();
     const to = nowSeconds();
 
-    const bodies = (await server.actionLogs()).map(
+    const bodies = (await chain.server.actionLogs()).map(
       (log) => log.body as { action_log: Record<string, unknown> },
     );
     const byEvent = (event: string, type: unknown) =>

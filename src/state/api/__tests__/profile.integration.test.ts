@@ -4,44 +4,25 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { encodePng } from '../../../../server/media/png';
-import { httpRequest, startTestServer, type TestServer, type WireUser } from '../../../testing/testServer';
+import {
+  afterPendingWork,
+  signInThroughChain,
+  chainAgainstServer,
+  waitForState,
+  watchHttp,
+} from '../../../testing/chainHarness';
+import { httpRequest, type WireUser } from '../../../testing/testServer';
 import { FETCH_USER_REQUEST, UPDATE_CURRENT_USER_REQUEST } from '../../actionTypes';
-import { makeStore, type AppStore } from '../../store';
 import { API_ENDPOINTS } from '../endpoints';
 import { getAccessTokenHeader } from '../httpClient';
 import { pendingCreatorIDs } from '../pendingCreatorIDs';
-import {
-  afterPendingWork,
-  captureReports,
-  freshDevice,
-  signInThroughChain,
-  waitForState,
-  watchHttp,
-} from './integration';
 
-let server: TestServer;
-let store: AppStore;
+const chain = chainAgainstServer({ scenario: 'demo' });
 
-beforeAll(async () => {
-  server = await startTestServer('demo');
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await server.reset('demo');
-  await freshDevice();
-  captureReports();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'info').mockImplementation(() => undefined);
-  store = makeStore();
-});
-afterEach(() => jest.restoreAllMocks());
-
-const currentUserID = () => store.getState().user.currentUserID as number;
+const currentUserID = () => chain.store.getState().user.currentUserID as number;
 
 async function serverRecord(id: number): Promise<WireUser> {
-  const answer = await httpRequest('GET', `${server.url}/api/v1/users/${id}`, {
+  const answer = await httpRequest('GET', `${chain.server.url}/api/v1/users/${id}`, {
     headers: { 'Access-Token': getAccessTokenHeader() ?? '' },
   });
   return answer.json<WireUser>();
@@ -57,11 +38,11 @@ function pictureFile(): { uri: string; bytes: Buffer } {
 async function updateProfile(payload: { edited?: object; draftAvatar?: string }) {
   const watch = watchHttp();
   let shownUnderWay = false;
-  const unsubscribe = store.subscribe(() => {
-    shownUnderWay ||= store.getState().profile.isUpdating;
+  const unsubscribe = chain.store.subscribe(() => {
+    shownUnderWay ||= chain.store.getState().profile.isUpdating;
   });
-  store.dispatch({ type: UPDATE_CURRENT_USER_REQUEST, payload });
-  await waitForState(store, (s) => !s.profile.isUpdating);
+  chain.store.dispatch({ type: UPDATE_CURRENT_USER_REQUEST, payload });
+  await waitForState(chain.store, (s) => !s.profile.isUpdating);
   await afterPendingWork();
   unsubscribe();
   watch.stop();
@@ -71,7 +52,7 @@ async function updateProfile(payload: { edited?: object; draftAvatar?: string })
 
 describe('profile update', () => {
   test('with edited fields only: no picture part, the server record and the store take the change', async () => {
-    await signInThroughChain(store, server, server.demoEmail);
+    await signInThroughChain(chain.store, chain.server, chain.server.demoEmail);
     const before = await serverRecord(currentUserID());
     const [put] = await updateProfile({ edited: { jobRole: 'Chief Tester', startDate: '2019-04-01' } });
 
@@ -86,14 +67,14 @@ describe('profile update', () => {
       avatar: before.avatar,
     });
     expect(after.version_id).toBeGreaterThan(before.version_id);
-    expect(store.getState().user.userList.get(currentUserID())).toMatchObject({
+    expect(chain.store.getState().user.userList.get(currentUserID())).toMatchObject({
       jobRole: 'Chief Tester',
       versionID: after.version_id,
     });
   });
 
   test('with a picture only: the current fields go along unchanged and the server serves the new picture', async () => {
-    await signInThroughChain(store, server, server.demoEmail);
+    await signInThroughChain(chain.store, chain.server, chain.server.demoEmail);
     const before = await serverRecord(currentUserID());
     const picture = pictureFile();
     const [put] = await updateProfile({ draftAvatar: picture.uri });
@@ -106,14 +87,14 @@ describe('profile update', () => {
       description: before.description,
     });
     expect(after.avatar).not.toBe(before.avatar);
-    const served = await httpRequest('GET', new URL(after.avatar ?? '', server.url).toString());
+    const served = await httpRequest('GET', new URL(after.avatar ?? '', chain.server.url).toString());
     expect(served.status).toBe(200);
-    expect(store.getState().user.userList.get(currentUserID())?.avatar).toBe(after.avatar);
+    expect(chain.store.getState().user.userList.get(currentUserID())?.avatar).toBe(after.avatar);
   });
 
   test('a refused update ends the update under way', async () => {
-    await signInThroughChain(store, server, server.demoEmail);
-    await server.injectFault({ path: '/api/v1/users/*', method: 'PUT', kind: 'status', status: 404 });
+    await signInThroughChain(chain.store, chain.server, chain.server.demoEmail);
+    await chain.server.injectFault({ path: '/api/v1/users/*', method: 'PUT', kind: 'status', status: 404 });
     const before = await serverRecord(currentUserID());
     await updateProfile({ edited: { jobRole: 'Never saved' } });
     expect((await serverRecord(currentUserID())).job_role).toBe(before.job_role);
@@ -126,11 +107,11 @@ describe('profile update', () => {
 
 describe('single users', () => {
   test('a user already in memory is not fetched, and is freed from the pending creators', async () => {
-    await signInThroughChain(store, server, server.demoEmail);
+    await signInThroughChain(chain.store, chain.server, chain.server.demoEmail);
     const id = currentUserID();
     pendingCreatorIDs.add(id);
     const watch = watchHttp();
-    store.dispatch({ type: FETCH_USER_REQUEST, payload: { userID: id } });
+    chain.store.dispatch({ type: FETCH_USER_REQUEST, payload: { userID: id } });
     await afterPendingWork();
     watch.stop();
     expect(watch.requests).toEqual([]);
@@ -138,22 +119,22 @@ describe('single users', () => {
   });
 
   test('an unknown user is fetched and freed; a failed fetch keeps it pending', async () => {
-    await signInThroughChain(store, server, server.demoEmail);
+    await signInThroughChain(chain.store, chain.server, chain.server.demoEmail);
     const other = currentUserID() + 1;
     const missing = currentUserID() + 2;
     pendingCreatorIDs.add(other);
     pendingCreatorIDs.add(missing);
-    await server.injectFault({ path: `/api/v1/users/${missing}`, kind: 'status', status: 404 });
+    await chain.server.injectFault({ path: `/api/v1/users/${missing}`, kind: 'status', status: 404 });
     const watch = watchHttp();
-    store.dispatch({ type: FETCH_USER_REQUEST, payload: { userID: other } });
-    store.dispatch({ type: FETCH_USER_REQUEST, payload: { userID: missing } });
+    chain.store.dispatch({ type: FETCH_USER_REQUEST, payload: { userID: other } });
+    chain.store.dispatch({ type: FETCH_USER_REQUEST, payload: { userID: missing } });
     await watch.finished(2);
     watch.stop();
-    expect(store.getState().user.userList.get(other)).toMatchObject({
+    expect(chain.store.getState().user.userList.get(other)).toMatchObject({
       id: other,
       firstName: expect.any(String),
     });
-    expect(store.getState().user.userList.has(missing)).toBe(false);
+    expect(chain.store.getState().user.userList.has(missing)).toBe(false);
     expect([pendingCreatorIDs.has(other), pendingCreatorIDs.has(missing)]).toEqual([false, true]);
   });
 });

@@ -2,46 +2,27 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { errorReporter } from '../../../app/errors/errorReporter';
-import { httpRequest, startTestServer, type TestServer, type WireUser } from '../../../testing/testServer';
-import { LOGOUT_USER, UPDATE_SESSION_REQUEST } from '../../actionTypes';
-import * as deviceStorage from '../../device/deviceStorage';
-import { makeStore, type AppStore } from '../../store';
-import { API_ENDPOINTS } from '../endpoints';
-import { getAccessTokenHeader } from '../httpClient';
 import {
   afterPendingWork,
-  captureReports,
-  freshDevice,
   requestMagicLink,
   requestSession,
   signInThroughChain,
   statusOf,
+  chainAgainstServer,
   watchHttp,
-} from './integration';
+} from '../../../testing/chainHarness';
+import { httpRequest, type WireUser } from '../../../testing/testServer';
+import { LOGOUT_USER, UPDATE_SESSION_REQUEST } from '../../actionTypes';
+import * as deviceStorage from '../../device/deviceStorage';
+import { API_ENDPOINTS } from '../endpoints';
+import { getAccessTokenHeader } from '../httpClient';
 
-let server: TestServer;
-let store: AppStore;
+const chain = chainAgainstServer({ scenario: 'demo' });
 const MAGIC_LINK_LIFETIME_MS = 15 * 60 * 1000;
 
-beforeAll(async () => {
-  server = await startTestServer('demo');
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await server.reset('demo');
-  await freshDevice();
-  captureReports();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'info').mockImplementation(() => undefined);
-  store = makeStore();
-});
-afterEach(() => jest.restoreAllMocks());
-
 async function demoUser(): Promise<WireUser> {
-  const session = await server.signIn();
-  const answer = await httpRequest('GET', `${server.url}/api/v1/users/${session.user.id}`, {
+  const session = await chain.server.signIn();
+  const answer = await httpRequest('GET', `${chain.server.url}/api/v1/users/${session.user.id}`, {
     headers: { 'Access-Token': session.access_token },
   });
   return answer.json<WireUser>();
@@ -49,46 +30,46 @@ async function demoUser(): Promise<WireUser> {
 
 describe('magic links', () => {
   test('an address that is not invited gets onRequestDone(false) and nothing is stored', async () => {
-    const reports = captureReports();
-    await expect(requestMagicLink(store, 'stranger@nowhere.example')).resolves.toBe(false);
+    const { reports } = chain;
+    await expect(requestMagicLink(chain.store, 'stranger@nowhere.example')).resolves.toBe(false);
     await afterPendingWork();
     expect(await deviceStorage.getMagicLinkToken()).toBeNull();
     expect(await deviceStorage.getCurrentEmail()).toBeNull();
-    expect(store.getState().auth.token).toBe('');
+    expect(chain.store.getState().auth.token).toBe('');
     await errorReporter.flush();
     expect(reports).toEqual([]);
   });
 
   test('a known address: token in the secure store, e-mail in the plain store, SET_MAGIC_LINK_TOKEN in the state', async () => {
     const watch = watchHttp();
-    await expect(requestMagicLink(store, server.demoEmail)).resolves.toBe(true);
+    await expect(requestMagicLink(chain.store, chain.server.demoEmail)).resolves.toBe(true);
     await afterPendingWork();
     watch.stop();
     const token = await SecureStore.getItemAsync('VEXORA_MAGIC_LINK_TOKEN');
     expect(token).toEqual(expect.any(String));
-    expect(store.getState().auth.token).toBe(token);
-    expect(await AsyncStorage.getItem('VEXORA_CURRENT_EMAIL')).toBe(server.demoEmail);
+    expect(chain.store.getState().auth.token).toBe(token);
+    expect(await AsyncStorage.getItem('VEXORA_CURRENT_EMAIL')).toBe(chain.server.demoEmail);
     // The waiting screens read the address from the store.
-    expect(store.getState().auth.currentEmail).toBe(server.demoEmail);
+    expect(chain.store.getState().auth.currentEmail).toBe(chain.server.demoEmail);
     expect(await AsyncStorage.getItem('VEXORA_MAGIC_LINK_TOKEN')).toBeNull();
     expect(watch.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
       `POST ${API_ENDPOINTS.POST_MAGIC_LINK}`,
     ]);
     // The opened link leads back into the app through its own deep link.
-    const opened = await server.activateMagicLink(server.demoEmail);
+    const opened = await chain.server.activateMagicLink(chain.server.demoEmail);
     expect(opened.location).toMatch(/^kivvra:\/\/auth\?(.*&)?success=true/);
   });
 
   test('a server failure other than 404 is reported, not retried, and calls no callback', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     try {
-      const reports = captureReports();
-      await server.injectFault({ path: '/api/v1/magic_links', kind: 'status', status: 500 });
+      const { reports } = chain;
+      await chain.server.injectFault({ path: '/api/v1/magic_links', kind: 'status', status: 500 });
       const onRequestDone = jest.fn();
       const watch = watchHttp();
-      store.dispatch({
+      chain.store.dispatch({
         type: 'FETCH_MAGIC_LINK_REQUEST',
-        payload: { email: server.demoEmail, onRequestDone },
+        payload: { email: chain.server.demoEmail, onRequestDone },
       });
       await watch.finished(1);
       jest.runAllTimers();
@@ -106,8 +87,8 @@ describe('magic links', () => {
 
 describe('session creation', () => {
   test('before the link is opened the server answers 422, passed to onRequestFailure', async () => {
-    await requestMagicLink(store, server.demoEmail);
-    const failure = await requestSession(store);
+    await requestMagicLink(chain.store, chain.server.demoEmail);
+    const failure = await requestSession(chain.store);
     expect(statusOf(failure)).toBe(422);
     expect(await deviceStorage.getSession()).toBeNull();
     expect(getAccessTokenHeader()).toBeUndefined();
@@ -115,13 +96,13 @@ describe('session creation', () => {
 
   test('after the link is opened: session stored, header set, user, organisation and online flag in the store', async () => {
     const user = await demoUser();
-    await server.admin.updateUser(user.id, { settings: { debug_disable_online_test: true } });
-    await signInThroughChain(store, server, server.demoEmail);
+    await chain.server.admin.updateUser(user.id, { settings: { debug_disable_online_test: true } });
+    await signInThroughChain(chain.store, chain.server, chain.server.demoEmail);
 
     const session = await deviceStorage.getSession();
     expect(session).toEqual({ accessToken: expect.any(String), expiredAt: expect.any(String) });
     expect(getAccessTokenHeader()).toBe(session?.accessToken);
-    const state = store.getState();
+    const state = chain.store.getState();
     expect(state.auth.accessToken).toBe(session?.accessToken);
     expect(state.user.currentUserID).toBe(user.id);
     expect(state.user.userList.get(user.id)).toMatchObject({
@@ -135,47 +116,52 @@ describe('session creation', () => {
       id: user.id,
       organization: user.organization_name,
     });
-    expect(errorReporter.user).toMatchObject({ id: user.id, email: server.demoEmail });
+    expect(errorReporter.user).toMatchObject({ id: user.id, email: chain.server.demoEmail });
     // The header is what later calls carry: the server now accepts them.
     const watch = watchHttp();
-    store.dispatch({ type: 'FETCH_USER_REQUEST', payload: { userID: user.id + 1 } });
+    chain.store.dispatch({ type: 'FETCH_USER_REQUEST', payload: { userID: user.id + 1 } });
     await watch.finished(1);
     watch.stop();
-    expect(store.getState().user.userList.has(user.id + 1)).toBe(true);
+    expect(chain.store.getState().user.userList.has(user.id + 1)).toBe(true);
   });
 
   test('once the magic link has expired the server answers 401', async () => {
-    await requestMagicLink(store, server.demoEmail);
-    await server.advanceClock(MAGIC_LINK_LIFETIME_MS + 60_000);
-    expect(statusOf(await requestSession(store))).toBe(401);
+    await requestMagicLink(chain.store, chain.server.demoEmail);
+    await chain.server.advanceClock(MAGIC_LINK_LIFETIME_MS + 60_000);
+    expect(statusOf(await requestSession(chain.store))).toBe(401);
   });
 
   test('an answer without an expiry fails with "Didn\'t receive an access token" and stores nothing', async () => {
-    await requestMagicLink(store, server.demoEmail);
-    await server.activateMagicLink(server.demoEmail);
-    await server.injectFault({
+    await requestMagicLink(chain.store, chain.server.demoEmail);
+    await chain.server.activateMagicLink(chain.server.demoEmail);
+    await chain.server.injectFault({
       path: '/api/v1/sessions',
       method: 'POST',
       kind: 'drop_field',
       field: 'expired_at',
     });
-    const failure = await requestSession(store);
+    const failure = await requestSession(chain.store);
     expect((failure as Error).message).toBe("Didn't receive an access token");
     await afterPendingWork();
     expect(await deviceStorage.getSession()).toBeNull();
     expect(getAccessTokenHeader()).toBeUndefined();
-    expect(store.getState().auth.accessToken).toBe('');
+    expect(chain.store.getState().auth.accessToken).toBe('');
   });
 
   test('an answer without a user still stores the session and calls onRequestSuccess', async () => {
-    await requestMagicLink(store, server.demoEmail);
-    await server.activateMagicLink(server.demoEmail);
-    await server.injectFault({ path: '/api/v1/sessions', method: 'POST', kind: 'drop_field', field: 'user' });
-    expect(await requestSession(store)).toBeNull();
+    await requestMagicLink(chain.store, chain.server.demoEmail);
+    await chain.server.activateMagicLink(chain.server.demoEmail);
+    await chain.server.injectFault({
+      path: '/api/v1/sessions',
+      method: 'POST',
+      kind: 'drop_field',
+      field: 'user',
+    });
+    expect(await requestSession(chain.store)).toBeNull();
     await afterPendingWork();
     expect(await deviceStorage.getSession()).not.toBeNull();
     expect(getAccessTokenHeader()).toEqual(expect.any(String));
-    const state = store.getState();
+    const state = chain.store.getState();
     expect([state.user.currentUserID, state.app.organizationName, state.app.onlineStatus]).toEqual([
       undefined,
       '',
@@ -187,7 +173,7 @@ describe('session creation', () => {
 describe('session refresh', () => {
   const refresh = (accessToken: string) =>
     new Promise<[boolean, number | undefined]>((resolve) => {
-      store.dispatch({
+      chain.store.dispatch({
         type: UPDATE_SESSION_REQUEST,
         payload: {
           session: { session: { device_type: 'ios', device_token: 'push-2' } },
@@ -198,15 +184,15 @@ describe('session refresh', () => {
     });
 
   test('extends the stored session under the given token and takes the user', async () => {
-    const signedIn = await server.signIn();
-    await server.advanceClock(60 * 60 * 1000);
+    const signedIn = await chain.server.signIn();
+    await chain.server.advanceClock(60 * 60 * 1000);
     await expect(refresh(signedIn.access_token)).resolves.toEqual([true, undefined]);
     await afterPendingWork();
     const stored = await deviceStorage.getSession();
     expect(stored?.accessToken).toBe(signedIn.access_token);
     expect(Date.parse(stored?.expiredAt ?? '')).toBeGreaterThan(Date.parse(signedIn.expired_at));
-    expect(store.getState().auth.accessToken).toBe(signedIn.access_token);
-    expect(store.getState().user.currentUserID).toBe(signedIn.user.id);
+    expect(chain.store.getState().auth.accessToken).toBe(signedIn.access_token);
+    expect(chain.store.getState().user.currentUserID).toBe(signedIn.user.id);
   });
 
   test('a refused token reports 401 and is re-sent, each failing re-send reporting again', async () => {
@@ -214,7 +200,7 @@ describe('session refresh', () => {
     try {
       const outcomes: [boolean, number | undefined][] = [];
       const watch = watchHttp();
-      store.dispatch({
+      chain.store.dispatch({
         type: UPDATE_SESSION_REQUEST,
         payload: {
           session: { session: { device_type: 'ios', device_token: '' } },
@@ -245,8 +231,13 @@ describe('session refresh', () => {
   test('a 404 is reported once and not re-sent', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     try {
-      const signedIn = await server.signIn();
-      await server.injectFault({ path: '/api/v1/sessions', method: 'PUT', kind: 'status', status: 404 });
+      const signedIn = await chain.server.signIn();
+      await chain.server.injectFault({
+        path: '/api/v1/sessions',
+        method: 'PUT',
+        kind: 'status',
+        status: 404,
+      });
       const watch = watchHttp();
       const outcome = refresh(signedIn.access_token);
       await watch.finished(1);
@@ -263,10 +254,10 @@ describe('session refresh', () => {
 
 describe('session refresh without an expiry', () => {
   test('keeps the stored session, calls no callback and is reported', async () => {
-    const reports = captureReports();
-    const signedIn = await server.signIn();
+    const { reports } = chain;
+    const signedIn = await chain.server.signIn();
     await deviceStorage.setSession({ accessToken: signedIn.access_token, expiredAt: signedIn.expired_at });
-    await server.injectFault({
+    await chain.server.injectFault({
       path: '/api/v1/sessions',
       method: 'PUT',
       kind: 'drop_field',
@@ -274,7 +265,7 @@ describe('session refresh without an expiry', () => {
     });
     const onRequestDone = jest.fn();
     const watch = watchHttp();
-    store.dispatch({
+    chain.store.dispatch({
       type: UPDATE_SESSION_REQUEST,
       payload: {
         session: { session: { device_type: 'ios', device_token: '' } },
@@ -299,10 +290,10 @@ describe('session refresh without an expiry', () => {
 
 describe('log-out', () => {
   test('ends the session on the server, removes the header and clears the session from the device', async () => {
-    await signInThroughChain(store, server, server.demoEmail);
+    await signInThroughChain(chain.store, chain.server, chain.server.demoEmail);
     const token = getAccessTokenHeader();
     const watch = watchHttp();
-    store.dispatch({ type: LOGOUT_USER, meta: { retry: true } });
+    chain.store.dispatch({ type: LOGOUT_USER, meta: { retry: true } });
     await watch.finished(1);
     await afterPendingWork();
     watch.stop();
@@ -310,11 +301,11 @@ describe('log-out', () => {
       `DELETE ${API_ENDPOINTS.POST_SESSION}`,
     );
     expect(getAccessTokenHeader()).toBeUndefined();
-    const answer = await httpRequest('GET', `${server.url}/api/v1/users/1`, {
+    const answer = await httpRequest('GET', `${chain.server.url}/api/v1/users/1`, {
       headers: { 'Access-Token': token ?? '' },
     });
     expect(answer.status).toBe(401);
     expect(await deviceStorage.getSession()).toBeNull();
-    expect(store.getState().auth).toEqual({ accessToken: '', currentEmail: '', token: '' });
+    expect(chain.store.getState().auth).toEqual({ accessToken: '', currentEmail: '', token: '' });
   });
 });

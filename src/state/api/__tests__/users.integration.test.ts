@@ -1,48 +1,37 @@
-import { httpRequest, startTestServer, type TestServer, type WireUser } from '../../../testing/testServer';
+import { afterPendingWork, chainAgainstServer, waitForState, watchHttp } from '../../../testing/chainHarness';
+import { httpRequest, type WireUser } from '../../../testing/testServer';
 import { FETCH_USERS_REQUEST } from '../../actionTypes';
 import * as deviceStorage from '../../device/deviceStorage';
-import { makeStore, type AppStore } from '../../store';
 import { httpClient, setAccessTokenHeader } from '../httpClient';
-import { afterPendingWork, captureReports, freshDevice, waitForState, watchHttp } from './integration';
 
 const USER_COUNT = 60; // three pages of 25
 
-let server: TestServer;
-let store: AppStore;
+const chain = chainAgainstServer({ scenario: 'empty' });
 let accessToken: string;
 
-beforeAll(async () => {
-  server = await startTestServer('empty');
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(async () => {
-  await server.reset('empty');
-  await freshDevice();
-  captureReports();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'info').mockImplementation(() => undefined);
   for (let i = 1; i <= USER_COUNT; i += 1) {
-    await server.admin.addUser({
+    await chain.server.admin.addUser({
       first_name: `User${i}`,
       last_name: `Tester`,
       email: `user${i}@acme.example`,
     });
   }
-  accessToken = (await server.signIn('user1@acme.example')).access_token;
+  accessToken = (await chain.server.signIn('user1@acme.example')).access_token;
   setAccessTokenHeader(accessToken);
-  store = makeStore();
 });
-afterEach(() => jest.restoreAllMocks());
 
-/** What the server holds, read page by page without the app. */
+/** What the chain.server holds, read page by page without the app. */
 async function serverUsers(): Promise<WireUser[]> {
   const users: WireUser[] = [];
   for (let page = 1; page <= 3; page += 1) {
-    const answer = await httpRequest('GET', `${server.url}/api/v1/users?last_version_id=0&page=${page}`, {
-      headers: { 'Access-Token': accessToken },
-    });
+    const answer = await httpRequest(
+      'GET',
+      `${chain.server.url}/api/v1/users?last_version_id=0&page=${page}`,
+      {
+        headers: { 'Access-Token': accessToken },
+      },
+    );
     users.push(...answer.json<{ users: WireUser[] }>().users);
   }
   return users;
@@ -54,7 +43,7 @@ const userListCalls = (watch: ReturnType<typeof watchHttp>) =>
     .map((r) => new URL(r.url).search);
 
 const startSync = () =>
-  store.dispatch({
+  chain.store.dispatch({
     type: FETCH_USERS_REQUEST,
     payload: { lastVersionID: 0, onRequestSuccess: () => undefined, onRequestFailure: () => undefined },
   });
@@ -65,7 +54,7 @@ describe('user sync', () => {
     const highest = Math.max(...expected.map((u) => u.version_id));
     const watch = watchHttp();
     startSync();
-    const state = await waitForState(store, (s) => s.user.lastVersionID !== 0);
+    const state = await waitForState(chain.store, (s) => s.user.lastVersionID !== 0);
     await afterPendingWork();
     watch.stop();
 
@@ -92,7 +81,12 @@ describe('user sync', () => {
       const faultPageTwo = httpClient.interceptors.request.use(async (config) => {
         if (!faulted && config.url?.includes('/users?') && config.url.endsWith('page=2')) {
           faulted = true;
-          await server.injectFault({ path: '/api/v1/users', method: 'GET', kind: 'status', status: 500 });
+          await chain.server.injectFault({
+            path: '/api/v1/users',
+            method: 'GET',
+            kind: 'status',
+            status: 500,
+          });
         }
         return config;
       });
@@ -100,12 +94,12 @@ describe('user sync', () => {
       startSync();
       // Page 2 fails: what arrived stays, the next page to ask for is still 2, the cursor has not moved.
       await watch.finishedWhere((r) => r.url.endsWith('/users?last_version_id=0&page=2'));
-      expect(store.getState().user.userList.size).toBe(25);
+      expect(chain.store.getState().user.userList.size).toBe(25);
       expect(userListCalls(watch)).toEqual(['?last_version_id=0&page=1', '?last_version_id=0&page=2']);
-      expect(store.getState().user).toMatchObject({ nextPage: 2, lastVersionID: 0 });
+      expect(chain.store.getState().user).toMatchObject({ nextPage: 2, lastVersionID: 0 });
 
       jest.advanceTimersByTime(500);
-      const state = await waitForState(store, (s) => s.user.lastVersionID !== 0);
+      const state = await waitForState(chain.store, (s) => s.user.lastVersionID !== 0);
       watch.stop();
       httpClient.interceptors.request.eject(faultPageTwo);
       expect(userListCalls(watch)).toEqual([
