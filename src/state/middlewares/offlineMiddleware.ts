@@ -32,7 +32,7 @@ import { sendActionLog } from '../api/sendActionLog';
 import { checkOnline as defaultCheckOnline } from '../checkOnline';
 import * as defaultDeviceStorage from '../device/deviceStorage';
 import { offlineEntityStore, type EntityKind, type OfflineEntityStore } from '../device/offlineEntityStore';
-import type { HashTable, ID, Post, Survey, User } from '../records';
+import type { HashTable, ID, User } from '../records';
 import type { RootState } from '../reducers';
 
 type LogoutClears = Pick<
@@ -131,130 +131,125 @@ export function createOfflineMiddleware(
       return { table, records };
     }
 
-    async function fetchPosts(action: ActionOf<typeof FETCH_POSTS_REQUEST>, next: (a: Action) => unknown) {
-      const callbacks = callbackGuard(action.payload);
+    function listOf<R extends { id: ID }>(records: readonly (R | null)[]): Map<ID, R> {
+      const list = new Map<ID, R>();
+      for (const record of records) if (record) list.set(record.id, record);
+      return list;
+    }
+
+    // Each stored record that cannot be read is reported; `onMissing` gets the id its table entry names.
+    function reportMissing(
+      message: string,
+      action: Action,
+      records: readonly unknown[],
+      table: HashTable,
+      onMissing?: (id: ID) => void,
+    ) {
+      records.forEach((record, i) => {
+        if (record) return;
+        reportWarning(new Error(message), tableMetaData(action, records, table));
+        onMissing?.(table[i][0]);
+      });
+    }
+
+    // The frame of the posts, surveys and users branches: when the store needs the device's list, it is
+    // loaded and answers the request first; then the online test sends the request on or fails it.
+    async function listBranch(
+      action: Action,
+      next: (a: Action) => unknown,
+      branch: {
+        objectType: 'posts' | 'surveys' | 'users';
+        needsLoad: () => boolean;
+        load: () => Promise<void>;
+        failureType?: string;
+      },
+    ) {
+      const callbacks = callbackGuard(action.payload as RequestCallbacks | undefined);
       try {
-        sendActionLog(dispatch, 'offline_sync_start', 'posts');
-        const { post } = getState();
-        if (post.postList.size === 0 && post.postHashTable.length > 0) {
+        sendActionLog(dispatch, 'offline_sync_start', branch.objectType);
+        if (branch.needsLoad()) {
+          await branch.load();
+          callbacks.success();
+        }
+        if (await isOnline()) {
+          callbacks.handOff();
+          next(action);
+        } else {
+          callbacks.failure();
+          if (branch.failureType) dispatch({ type: branch.failureType });
+        }
+      } catch (error) {
+        branchFailed(branch.objectType, action, error);
+        // The screen waits for one answer; a request that got none here would leave it busy for good.
+        if (!callbacks.answered) safely(() => callbacks.failure(error));
+      }
+    }
+
+    const fetchPosts = (action: ActionOf<typeof FETCH_POSTS_REQUEST>, next: (a: Action) => unknown) =>
+      listBranch(action, next, {
+        objectType: 'posts',
+        failureType: FETCH_POSTS_FAILURE,
+        needsLoad: () => {
+          const { post } = getState();
+          return post.postList.size === 0 && post.postHashTable.length > 0;
+        },
+        load: async () => {
           const { table, records } = await readKind('POST');
-          const postList = new Map<ID, Post>();
+          const postList = listOf(records);
           const userList = getState().user.userList;
-          for (const record of records) {
-            if (!record) continue;
-            postList.set(record.id, record);
-            const creator = record.createdByID;
-            if (!offlinePendingCreatorIDs.has(creator) && !userList.has(creator)) {
-              offlinePendingCreatorIDs.add(creator);
-              dispatch({ type: FETCH_USER_REQUEST, payload: { userID: creator } });
-            }
+          for (const { createdByID: creator } of postList.values()) {
+            if (offlinePendingCreatorIDs.has(creator) || userList.has(creator)) continue;
+            offlinePendingCreatorIDs.add(creator);
+            dispatch({ type: FETCH_USER_REQUEST, payload: { userID: creator } });
           }
-          records.forEach((record, i) => {
-            if (record) return;
-            reportWarning(
-              new Error('NULL post in offline storage postArray'),
-              tableMetaData(action, records, table),
-            );
-            dispatch({ type: FETCH_POST_REQUEST, payload: { postID: table[i][0] } });
-          });
+          reportMissing('NULL post in offline storage postArray', action, records, table, (postID) =>
+            dispatch({ type: FETCH_POST_REQUEST, payload: { postID } }),
+          );
           dispatch({
             type: FETCH_POSTS_SUCCESS,
             payload: { postList, nextPage: null },
             meta: { isFresh: false },
           });
-          callbacks.success();
-        }
-        if (await isOnline()) {
-          callbacks.handOff();
-          next(action);
-        } else {
-          callbacks.failure();
-          dispatch({ type: FETCH_POSTS_FAILURE });
-        }
-      } catch (error) {
-        branchFailed('posts', action, error);
-        // The feed waits for one answer; a request that got none here would leave it busy for good.
-        if (!callbacks.answered) safely(() => callbacks.failure(error));
-      }
-    }
+        },
+      });
 
-    async function fetchSurveys(
-      action: ActionOf<typeof FETCH_SURVEYS_REQUEST>,
-      next: (a: Action) => unknown,
-    ) {
-      const callbacks = callbackGuard(action.payload);
-      try {
-        sendActionLog(dispatch, 'offline_sync_start', 'surveys');
-        const { survey } = getState();
-        if (survey.surveyList.size === 0 && survey.surveyHashTable.length > 0) {
+    const fetchSurveys = (action: ActionOf<typeof FETCH_SURVEYS_REQUEST>, next: (a: Action) => unknown) =>
+      listBranch(action, next, {
+        objectType: 'surveys',
+        failureType: FETCH_SURVEYS_FAILURE,
+        needsLoad: () => {
+          const { survey } = getState();
+          return survey.surveyList.size === 0 && survey.surveyHashTable.length > 0;
+        },
+        load: async () => {
           const { table, records } = await readKind('SURVEY');
-          const surveyList = new Map<ID, Survey>();
-          records.forEach((record) => {
-            if (record) {
-              surveyList.set(record.id, record);
-            } else {
-              reportWarning(
-                new Error('NULL survey in offline storage surveyArray'),
-                tableMetaData(action, records, table),
-              );
-            }
-          });
+          reportMissing('NULL survey in offline storage surveyArray', action, records, table);
           dispatch({
             type: FETCH_SURVEYS_SUCCESS,
-            payload: { surveyList, nextPage: null },
+            payload: { surveyList: listOf(records), nextPage: null },
             meta: { isFresh: false },
           });
-          callbacks.success();
-        }
-        if (await isOnline()) {
-          callbacks.handOff();
-          next(action);
-        } else {
-          callbacks.failure();
-          dispatch({ type: FETCH_SURVEYS_FAILURE });
-        }
-      } catch (error) {
-        branchFailed('surveys', action, error);
-        if (!callbacks.answered) safely(() => callbacks.failure(error));
-      }
-    }
+        },
+      });
 
-    async function fetchUsers(action: ActionOf<typeof FETCH_USERS_REQUEST>, next: (a: Action) => unknown) {
-      const callbacks = callbackGuard(action.payload);
-      try {
-        sendActionLog(dispatch, 'offline_sync_start', 'users');
-        const { user } = getState();
-        if (user.userHashTable.length > 0 && user.userList.size < user.userHashTable.length) {
+    // There is no failure action for users.
+    const fetchUsers = (action: ActionOf<typeof FETCH_USERS_REQUEST>, next: (a: Action) => unknown) =>
+      listBranch(action, next, {
+        objectType: 'users',
+        needsLoad: () => {
+          const { user } = getState();
+          return user.userHashTable.length > 0 && user.userList.size < user.userHashTable.length;
+        },
+        load: async () => {
           const { table, records } = await readKind('USER');
-          const userList = new Map<ID, User>();
-          records.forEach((record) => {
-            if (record) {
-              userList.set(record.id, record);
-            } else {
-              reportWarning(
-                new Error('NULL user in offline storage userArray'),
-                tableMetaData(action, records, table),
-              );
-            }
-          });
+          reportMissing('NULL user in offline storage userArray', action, records, table);
           dispatch({
             type: FETCH_USERS_SUCCESS,
-            payload: { userList, nextPage: null },
+            payload: { userList: listOf(records), nextPage: null },
             meta: { isFresh: false },
           });
-          callbacks.success();
-        }
-        if (await isOnline()) {
-          callbacks.handOff();
-          next(action);
-        } else {
-          callbacks.failure();
-        }
-      } catch (error) {
-        branchFailed('users', action, error);
-        if (!callbacks.answered) safely(() => callbacks.failure(error));
-      }
-    }
+        },
+      });
 
     // Creator lookups come in bursts (one per author of a loaded page); they share one read of the table
     // they were started with instead of each reading every stored user.
@@ -262,11 +257,7 @@ export function createOfflineMiddleware(
       if (userRead && userRead.table === table) return userRead.done;
       const read: UserRead = {
         table,
-        done: entityStore.getAll('USER', table).then((records) => {
-          const list = new Map<ID, User>();
-          for (const record of records) if (record) list.set(record.id, record);
-          return list;
-        }),
+        done: entityStore.getAll('USER', table).then((records) => listOf(records)),
       };
       userRead = read;
       read.done.then(
