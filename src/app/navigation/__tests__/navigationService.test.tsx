@@ -30,14 +30,20 @@ function App() {
   );
 }
 
-afterEach(() => navigationService.setTopLevelNavigator(null));
+afterEach(() => {
+  navigationService.setTopLevelNavigator(null);
+  jest.restoreAllMocks();
+});
 
 describe('navigationService', () => {
   test('navigates the registered navigator', async () => {
     render(<App />);
     expect(await screen.findByTestId('screen-Home')).toBeTruthy();
-    act(() => navigationService.navigate('Other'));
+    const warn = jest.spyOn(console, 'warn');
+    act(() => navigationService.navigate('Other', { from: 'test' }));
     expect(await screen.findByTestId('screen-Other')).toBeTruthy();
+    // The navigator's current form of the action: the older object form warns on every call.
+    expect(warn).not.toHaveBeenCalled();
   });
 
   test('a request made before a navigator is registered is kept (the latest one) and performed on registration', async () => {
