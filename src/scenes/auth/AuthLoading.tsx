@@ -3,7 +3,7 @@ import { useStore } from 'react-redux';
 
 import type { Action } from '../../state/actionTypes';
 import { authServices, type AuthServices } from './authServices';
-import { runLaunch } from './launch';
+import { _auth } from './launch';
 import { SessionCreator } from './SessionCreator';
 
 export interface AuthLoadingProps {
@@ -20,7 +20,7 @@ export function AuthLoading({ services = authServices }: AuthLoadingProps) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void runLaunch({ ...services, dispatch: store.dispatch as (a: Action) => unknown })
+    void _auth({ ...services, dispatch: store.dispatch as (a: Action) => unknown })
       .then((outcome) => {
         if (outcome === 'createSession') setShouldCreateNewSession(true);
       })

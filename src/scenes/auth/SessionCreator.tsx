@@ -10,7 +10,7 @@ import {
 import type { RootState } from '../../state/reducers';
 import { failureStatus } from '../../state/api/handleRequestError';
 import { authServices, type AuthServices } from './authServices';
-import { checkOnboardingStatus } from './launch';
+import { _navigateToApp, _navigateToAuth, type LaunchServices } from './launch';
 import { deviceType } from './deviceInfo';
 
 export interface SessionCreatorProps {
@@ -32,23 +32,22 @@ export function SessionCreator({
   useEffect(() => {
     if (sent.current) return;
     sent.current = true;
-    void createSession(
+    void _createSession(
+      { ...services, dispatch: store.dispatch as (a: Action) => unknown },
       store.getState,
-      store.dispatch as (a: Action) => unknown,
       noRedirectOnFailure,
-      services,
     );
   }, [store, noRedirectOnFailure, services]);
 
   return null;
 }
 
-async function createSession(
+async function _createSession(
+  services: LaunchServices,
   getState: () => RootState,
-  dispatch: (action: Action) => unknown,
   noRedirectOnFailure: boolean,
-  services: AuthServices,
 ): Promise<void> {
+  const { dispatch } = services;
   const { auth, app } = getState();
   // The launch can run before start-up has copied the stored token into the store; the device has it then.
   let token = auth.token;
@@ -65,18 +64,7 @@ async function createSession(
     session: { device_type: deviceType, device_token: app.clientID ? app.clientID.data : '' },
   };
 
-  const onRequestSessionSuccess = async () => {
-    const onboarded = await checkOnboardingStatus(services);
-    services.navigate(onboarded ? 'App' : 'Onboarding');
-    services.logAppLaunch(dispatch);
-  };
-
-  const navigateToAuth = async () => {
-    const onboarded = await checkOnboardingStatus(services);
-    services.navigate(onboarded ? 'Auth' : 'Tour');
-  };
-
-  const reauthenticate = async () => {
+  const _reauthenticate = async () => {
     try {
       await services.clearMagicLinkToken();
     } catch (error) {
@@ -85,20 +73,18 @@ async function createSession(
     services.navigate('EmailInput');
   };
 
-  const onRequestSessionFailure = (error?: unknown) => {
+  const _onRequestSessionFailure = (error?: unknown) => {
     if (noRedirectOnFailure) return;
     const status = failureStatus(error);
     if (status === 401) {
-      services.navigate('MagicLinkExpired', { reauth: () => void reauthenticate() });
+      services.navigate('MagicLinkExpired', { reauth: () => void _reauthenticate() });
     } else if (status === 422) {
       // The address is read now, not at mount: the sign-in form may have put a new one in the store since.
       const email = getState().auth.currentEmail;
-      services.navigate('MagicLinkNotActivated', {
-        email,
-        resendEmail: () => dispatch({ type: FETCH_MAGIC_LINK_REQUEST, payload: { email } }),
-      });
+      const _resendMagicLinkEmail = () => dispatch({ type: FETCH_MAGIC_LINK_REQUEST, payload: { email } });
+      services.navigate('MagicLinkNotActivated', { email, resendEmail: _resendMagicLinkEmail });
     } else {
-      void navigateToAuth();
+      void _navigateToAuth(services);
     }
   };
 
@@ -106,8 +92,9 @@ async function createSession(
     type: FETCH_SESSION_REQUEST,
     payload: {
       session,
-      onRequestSuccess: () => void onRequestSessionSuccess(),
-      onRequestFailure: onRequestSessionFailure,
+      // Into the app (or the tips) and the launch log, as at a launch with a stored session.
+      onRequestSuccess: () => void _navigateToApp(services),
+      onRequestFailure: _onRequestSessionFailure,
     },
   });
 }

@@ -1,5 +1,5 @@
 // The launch decision of AuthLoading, written against a small set of services so that it runs the same in
-// the screen and in tests. AuthLoading wires the real ones (launchServices.ts).
+// the screen and in tests. AuthLoading wires the real ones (authServices.ts).
 import {
   SET_CLIENT_ID,
   SET_CURRENT_EMAIL,
@@ -32,13 +32,15 @@ export async function checkOnboardingStatus(
   }
 }
 
-export async function navigateToApp(services: LaunchServices): Promise<void> {
+/** Into the app, or first through the tips; then the launch log. */
+export async function _navigateToApp(services: LaunchServices): Promise<void> {
   const onboarded = await checkOnboardingStatus(services);
   services.navigate(onboarded ? 'App' : 'Onboarding');
   services.logAppLaunch(services.dispatch);
 }
 
-export async function navigateToAuth(services: LaunchServices): Promise<void> {
+/** To sign-in, or first through the tour. */
+export async function _navigateToAuth(services: LaunchServices): Promise<void> {
   const onboarded = await checkOnboardingStatus(services);
   services.navigate(onboarded ? 'Auth' : 'Tour');
 }
@@ -46,7 +48,7 @@ export async function navigateToAuth(services: LaunchServices): Promise<void> {
 // The refresh answer arrives after the app is already shown, possibly several times (the request layer
 // re-sends failed refreshes).
 export function makeSessionRefreshDone(services: LaunchServices): OnRequestDone {
-  return (ok, status) => {
+  return function _onSessionRefreshDone(ok, status) {
     if (ok) return;
     void (async () => {
       if (status === 401 || status === 404) {
@@ -56,7 +58,7 @@ export function makeSessionRefreshDone(services: LaunchServices): OnRequestDone 
           services.report(error, 'clearSession');
         }
       }
-      await navigateToAuth(services);
+      await _navigateToAuth(services);
     })();
   };
 }
@@ -65,19 +67,31 @@ function isExpired(expiredAt: string, now: number): boolean {
   return Date.parse(expiredAt) < now;
 }
 
-export async function runLaunch(services: LaunchServices): Promise<LaunchOutcome> {
+/**
+ * The push token record goes into the store, and the session record for the refresh is built from it.
+ * Fails where the platform has a push service but gave no token (notifications refused).
+ */
+async function _getRawSessionID(services: LaunchServices): Promise<RefreshSessionBody> {
+  const clientID = await services.retrieveClientID();
+  services.dispatch({ type: SET_CLIENT_ID, payload: { clientID: clientID ?? '' } });
+  if (!clientID && services.hasPushService) throw new Error('No push token: notification permission refused');
+  return { session: { device_type: services.deviceType, device_token: clientID ? clientID.data : '' } };
+}
+
+/** The launch decision, run once when AuthLoading is mounted. */
+export async function _auth(services: LaunchServices): Promise<LaunchOutcome> {
   const { dispatch } = services;
 
-  let session: StoredSession | null;
+  let stored: StoredSession | null;
   let email: string | null;
   let lastUser: LastUserInfo;
   let online: boolean;
   try {
-    [session, email] = await Promise.all([services.getSession(), services.getCurrentEmail()]);
+    [stored, email] = await Promise.all([services.getSession(), services.getCurrentEmail()]);
     if (typeof email === 'string') dispatch({ type: SET_CURRENT_EMAIL, payload: { email } });
-    if (!session) return 'createSession';
+    if (!stored) return 'createSession';
 
-    services.setAccessTokenHeader(session.accessToken);
+    services.setAccessTokenHeader(stored.accessToken);
 
     const [hashTable, info] = await Promise.all([services.getUserHashTable(), services.getLastUserInfo()]);
     lastUser = info;
@@ -94,12 +108,12 @@ export async function runLaunch(services: LaunchServices): Promise<LaunchOutcome
   } catch (error) {
     // Nothing usable could be read: sign in afresh rather than leave the launch screen blank.
     services.report(error, 'launch');
-    await navigateToAuth(services);
+    await _navigateToAuth(services);
     return 'navigated';
   }
 
   if (online) {
-    if (isExpired(session.expiredAt, services.now())) {
+    if (isExpired(stored.expiredAt, services.now())) {
       try {
         await services.clearSession();
       } catch (error) {
@@ -111,18 +125,12 @@ export async function runLaunch(services: LaunchServices): Promise<LaunchOutcome
 
     let refreshSent = false;
     try {
-      const clientID = await services.retrieveClientID();
-      dispatch({ type: SET_CLIENT_ID, payload: { clientID: clientID ?? '' } });
-      if (!clientID && services.hasPushService)
-        throw new Error('No push token: notification permission refused');
-      const body: RefreshSessionBody = {
-        session: { device_type: services.deviceType, device_token: clientID ? clientID.data : '' },
-      };
+      const session = await _getRawSessionID(services);
       dispatch({
         type: UPDATE_SESSION_REQUEST,
         payload: {
-          session: body,
-          accessToken: session.accessToken,
+          session,
+          accessToken: stored.accessToken,
           onRequestDone: makeSessionRefreshDone(services),
         },
       });
@@ -131,7 +139,7 @@ export async function runLaunch(services: LaunchServices): Promise<LaunchOutcome
       services.report(error, 'refreshSession');
     }
     if (refreshSent) {
-      await navigateToApp(services);
+      await _navigateToApp(services);
       return 'navigated';
     }
   }
@@ -139,6 +147,6 @@ export async function runLaunch(services: LaunchServices): Promise<LaunchOutcome
   // Offline, or the refresh could not be sent: open the app as the last user left it.
   dispatch({ type: SET_CURRENT_USER_ID, payload: { id: lastUser.id } });
   dispatch({ type: SET_ORGANIZATION_NAME, payload: { organizationName: lastUser.organization ?? '' } });
-  await navigateToApp(services);
+  await _navigateToApp(services);
   return 'navigated';
 }

@@ -18,7 +18,7 @@ import { makeUser } from '../../../state/reducers/__tests__/factories';
 import { makeStore } from '../../../state/store';
 import { httpRequest, startTestServer, type TestServer } from '../../../testing/testServer';
 import { authServices, type AuthServices } from '../authServices';
-import { runLaunch, type LaunchOutcome } from '../launch';
+import { _auth, type LaunchOutcome } from '../launch';
 
 const NOW = Date.parse('2030-06-01T12:00:00.000Z');
 const PAST = '2030-05-31T12:00:00.000Z';
@@ -113,7 +113,7 @@ async function launch(stand: Stand = {}) {
     actions.push(action);
     return store.dispatch(action);
   };
-  const outcome: LaunchOutcome = await runLaunch({ ...services, dispatch });
+  const outcome: LaunchOutcome = await _auth({ ...services, dispatch });
   entered = routes.filter((route) => route === 'App' || route === 'Onboarding').length;
   const types = () => actions.map((action) => action.type);
   return { store, actions, types, routes, reports, onlineQuestions, outcome };
