@@ -42,10 +42,13 @@ export function EmailAccepted() {
   const [refreshCooldown, setRefreshCooldown] = useState(0);
 
   useEffect(() => {
-    const interval = setInterval(() => setCreateSessionCount((count) => count + 1), CREATE_SESSION_INTERVAL);
-    const subscription = Linking.addEventListener('url', ({ url }) => {
+    // Each tick mounts a new silent SessionCreator, which sends one attempt.
+    const _handleSessionInterval = () => setCreateSessionCount((count) => count + 1);
+    const _handleUrl = ({ url }: { url: string }) => {
       if (isSuccessRedirect(url)) navigation.navigate('CreateSession');
-    });
+    };
+    const interval = setInterval(_handleSessionInterval, CREATE_SESSION_INTERVAL);
+    const subscription = Linking.addEventListener('url', _handleUrl);
     return () => {
       clearInterval(interval);
       subscription.remove();
@@ -63,12 +66,12 @@ export function EmailAccepted() {
   const _onRefreshPress = () => {
     stopCooldown();
     setRefreshCooldown(REFRESH_COOLDOWN_SECONDS);
-    cooldownTimer.current = setInterval(() => {
+    const _refreshCount = () =>
       setRefreshCooldown((seconds) => {
         if (seconds <= 1) stopCooldown();
         return Math.max(seconds - 1, 0);
       });
-    }, 1000);
+    cooldownTimer.current = setInterval(_refreshCount, 1000);
   };
 
   return (
