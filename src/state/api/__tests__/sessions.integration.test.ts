@@ -60,29 +60,43 @@ describe('magic links', () => {
     expect(opened.location).toMatch(/^kivvra:\/\/auth\?(.*&)?success=true/);
   });
 
-  test('a server failure other than 404 is reported, not retried, and calls no callback', async () => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-    try {
-      const { reports } = chain;
-      await chain.server.injectFault({ path: '/api/v1/magic_links', kind: 'status', status: 500 });
-      const onRequestDone = jest.fn();
-      const watch = watchHttp();
-      chain.store.dispatch({
-        type: 'FETCH_MAGIC_LINK_REQUEST',
-        payload: { email: chain.server.demoEmail, onRequestDone },
-      });
-      await watch.finished(1);
-      jest.runAllTimers();
-      await afterPendingWork();
-      watch.stop();
-      await errorReporter.flush();
-      expect(watch.requests).toHaveLength(1);
-      expect(onRequestDone).not.toHaveBeenCalled();
-      expect(reports.map((r) => r.severity)).toEqual(['error', 'warning']);
-    } finally {
-      jest.useRealTimers();
-    }
-  });
+  test.each([
+    ['a 500 answer', { kind: 'status', status: 500 }, 'Request failed with status code 500'],
+    ['an answer without a token', { kind: 'drop_field', field: 'token' }, "Didn't receive a token"],
+  ] as const)(
+    '%s is reported and not retried; only the failure callback runs, nothing is stored',
+    async (_name, fault, message) => {
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+      try {
+        const { reports } = chain;
+        await chain.server.injectFault({ path: '/api/v1/magic_links', ...fault });
+        const onRequestDone = jest.fn();
+        const onRequestFailure = jest.fn();
+        const watch = watchHttp();
+        chain.store.dispatch({
+          type: 'FETCH_MAGIC_LINK_REQUEST',
+          payload: { email: chain.server.demoEmail, onRequestDone, onRequestFailure },
+        });
+        await watch.finished(1);
+        jest.runAllTimers();
+        await afterPendingWork();
+        watch.stop();
+        await errorReporter.flush();
+        expect(watch.requests).toHaveLength(1);
+        expect(onRequestDone).not.toHaveBeenCalled();
+        expect(onRequestFailure).toHaveBeenCalledTimes(1);
+        expect((onRequestFailure.mock.calls[0][0] as Error).message).toBe(message);
+        expect(reports.map((r) => [r.severity, r.message])).toEqual([
+          ['error', message],
+          ['warning', `Network Error: ${message}`],
+        ]);
+        expect(await deviceStorage.getMagicLinkToken()).toBeNull();
+        expect(chain.store.getState().auth.token).toBe('');
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 });
 
 describe('session creation', () => {
