@@ -1,11 +1,11 @@
 // A 48 by 48 back arrow. testID: passed through (default "back-button").
 import { TouchableOpacity } from 'react-native';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { StyleProp, TouchableOpacityProps, ViewStyle } from 'react-native';
 
 import { moderateScale, themeColors } from '../app/theme';
 import { VectorIcon } from './VectorIcon';
 
-export interface BackButtonProps {
+export interface BackButtonProps extends Omit<TouchableOpacityProps, 'style'> {
   primary?: boolean;
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
@@ -15,13 +15,14 @@ export interface BackButtonProps {
 // Scaled with the screen, but a hairline border would vanish on small phones.
 const BORDER_WIDTH = Math.max(1, moderateScale(1));
 
-export function BackButton({ primary, onPress, style, testID = 'back-button' }: BackButtonProps) {
+export function BackButton({ primary, onPress, style, testID = 'back-button', ...rest }: BackButtonProps) {
   return (
     <TouchableOpacity
-      testID={testID}
       accessibilityRole="button"
       accessibilityLabel="Back"
       activeOpacity={0.6}
+      {...rest}
+      testID={testID}
       onPress={onPress}
       style={[
         { width: 48, height: 48, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },

@@ -3,12 +3,12 @@
 // button `<testID>-button` (its title `<testID>-button-title`).
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
-import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import type { StyleProp, TextStyle, ViewProps, ViewStyle } from 'react-native';
 
 import { basicColors } from '../app/theme';
 import { Button } from './Button';
 
-export interface ButtonCardProps {
+export interface ButtonCardProps extends Omit<ViewProps, 'style'> {
   rootColor?: string;
   buttonTitle?: string;
   primary?: boolean;
@@ -38,9 +38,11 @@ export function ButtonCard({
   buttonTextStyle,
   children,
   testID = 'button-card',
+  ...rest
 }: ButtonCardProps) {
   return (
     <View
+      {...rest}
       testID={testID}
       style={[{ borderRadius: 10, overflow: 'hidden', backgroundColor: rootColor }, containerStyle]}
     >

@@ -1,11 +1,11 @@
 // The close cross. testID: passed through (default "close-button").
 import { TouchableOpacity } from 'react-native';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { StyleProp, TouchableOpacityProps, ViewStyle } from 'react-native';
 
 import { hitSlop, themeColors } from '../app/theme';
 import { VectorIcon } from './VectorIcon';
 
-export interface CloseButtonProps {
+export interface CloseButtonProps extends Omit<TouchableOpacityProps, 'style'> {
   color?: string;
   size?: number;
   disabled?: boolean;
@@ -21,15 +21,17 @@ export function CloseButton({
   onPress,
   style,
   testID = 'close-button',
+  ...rest
 }: CloseButtonProps) {
   return (
     <TouchableOpacity
-      testID={testID}
       accessibilityRole="button"
       accessibilityLabel="Close"
       accessibilityState={{ disabled: !!disabled }}
       activeOpacity={0.6}
       hitSlop={hitSlop}
+      {...rest}
+      testID={testID}
       disabled={disabled}
       onPress={onPress}
       style={style}

@@ -1,12 +1,12 @@
 // The retry control at the end of a list, a refresh arrow on a round raised chip.
 // testID: passed through (default "refresh-button").
 import { TouchableOpacity } from 'react-native';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { StyleProp, TouchableOpacityProps, ViewStyle } from 'react-native';
 
 import { basicColors, hitSlop, themeColors } from '../app/theme';
 import { VectorIcon } from './VectorIcon';
 
-export interface RefreshButtonProps {
+export interface RefreshButtonProps extends Omit<TouchableOpacityProps, 'style'> {
   size?: number;
   raised?: boolean;
   disabled?: boolean;
@@ -22,6 +22,7 @@ export function RefreshButton({
   onPress,
   style,
   testID = 'refresh-button',
+  ...rest
 }: RefreshButtonProps) {
   const chip: ViewStyle | null = raised
     ? {
@@ -38,12 +39,13 @@ export function RefreshButton({
     : null;
   return (
     <TouchableOpacity
-      testID={testID}
       accessibilityRole="button"
       accessibilityLabel="Refresh"
       accessibilityState={{ disabled: !!disabled }}
       activeOpacity={0.6}
       hitSlop={hitSlop}
+      {...rest}
+      testID={testID}
       disabled={disabled}
       onPress={onPress}
       style={[
