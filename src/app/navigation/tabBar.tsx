@@ -12,12 +12,16 @@ import { sizes } from '../theme';
 
 export type TabIconName = 'feed' | 'directory' | 'microSurvey' | 'profile';
 
-/** Icon, label and test id of one tab; the onboarding tips use the same ones. */
-export function tabScreenOptions(iconName: TabIconName, label: string): BottomTabNavigationOptions {
+/** Icon, label and test id (`<testIDPrefix>-<icon name>`) of one tab; the onboarding tips use the same ones. */
+export function tabScreenOptions(
+  iconName: TabIconName,
+  label: string,
+  testIDPrefix = 'tab',
+): BottomTabNavigationOptions {
   return {
     tabBarIcon: ({ focused }) => <TabIcon name={iconName} focused={focused} />,
     tabBarLabel: ({ focused }) => <TabLabel label={label} focused={focused} />,
-    tabBarButtonTestID: `tab-${iconName}`,
+    tabBarButtonTestID: `${testIDPrefix}-${iconName}`,
     tabBarAccessibilityLabel: label,
   };
 }

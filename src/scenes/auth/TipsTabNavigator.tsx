@@ -1,21 +1,13 @@
-import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { routeMarker } from '../../app/navigation/routeMarker';
-import { tabBarScreenOptions } from '../../app/navigation/tabBar';
+import { tabBarScreenOptions, tabScreenOptions, type TabIconName } from '../../app/navigation/tabBar';
 import type { TipsParamList } from '../../app/navigation/types';
-import { TabIcon, TabLabel } from '../../components';
 import { DirectoryTip, FeedTip, ProfileTip, SurveyTip } from './tips';
 
 const Tabs = createBottomTabNavigator<TipsParamList>();
 
-function tipTab(iconName: string, label: string): BottomTabNavigationOptions {
-  return {
-    tabBarIcon: ({ focused }) => <TabIcon name={iconName} focused={focused} />,
-    tabBarLabel: ({ focused }) => <TabLabel label={label} focused={focused} />,
-    tabBarButtonTestID: `tip-tab-${iconName}`,
-    tabBarAccessibilityLabel: label,
-  };
-}
+const tipTab = (iconName: TabIconName, label: string) => tabScreenOptions(iconName, label, 'tip-tab');
 
 // The app's four tabs on the app's own bar, each tab showing the tip about itself.
 export function TipsTabNavigator() {
