@@ -49,6 +49,10 @@ export const navigationService = {
 
   navigate(name: string, params?: object): void {
     if (navigator && navigator.isReady()) {
+      // An older request still waiting for the first state must not land on top of this one.
+      pending = null;
+      unsubscribeReady?.();
+      unsubscribeReady = null;
       perform(navigator, { name, params });
       return;
     }

@@ -53,4 +53,28 @@ describe('navigationService', () => {
     expect(await screen.findByTestId('screen-ErrorScene')).toBeTruthy();
     expect(screen.queryByTestId('screen-Other')).toBeNull();
   });
+
+  test('a request made once the navigator is ready replaces one still waiting for its first state', () => {
+    const shown: string[] = [];
+    let ready = false;
+    let onState: (() => void) | undefined;
+    const navigator = {
+      isReady: () => ready,
+      dispatch: (action: { payload?: { name?: string } }) => shown.push(action.payload?.name ?? ''),
+      addListener: (_event: string, listener: () => void) => {
+        onState = listener;
+        return () => {
+          if (onState === listener) onState = undefined;
+        };
+      },
+    } as unknown as NavigationContainerRef<ReactNavigation.RootParamList>;
+
+    navigationService.setTopLevelNavigator(navigator);
+    navigationService.navigate('ErrorScene');
+    expect(shown).toEqual([]);
+    ready = true;
+    navigationService.navigate('Other');
+    onState?.();
+    expect(shown).toEqual(['Other']);
+  });
 });
