@@ -2,7 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 
 import type { DevClient } from './support/devServer';
 import { expect, expectRoute, test, type ConsoleLine } from './support/fixtures';
-import { passTheTour } from './support/signIn';
+import { passTheTour, signInThroughTheApp } from './support/signIn';
 
 // Sign-in from end to end in a browser: the tour, the e-mail screens, the magic link from the
 // server's mailbox, the tips, and the session kept across reloads. Each test also checks that no
@@ -89,6 +89,13 @@ async function requestLink(page: Page, email: string): Promise<void> {
   await page.getByTestId('email-input-card-button').click();
 }
 
+/** Asks for a link for the demo address and waits for the waiting screen and the `mails`-th mail. */
+async function requestDemoLink(page: Page, server: DevClient, mails: number): Promise<void> {
+  await requestLink(page, server.demoEmail);
+  await expectRoute(page, 'EmailAccepted');
+  await expect.poll(async () => (await server.mailbox(server.demoEmail)).length).toBe(mails);
+}
+
 async function walkTheTips(page: Page): Promise<void> {
   const tips: [string, string][] = [
     ['FeedTip', 'News Feed'],
@@ -136,14 +143,12 @@ test('a fresh device: tour, address checks, not invited, the mailed link, the ti
   await page.getByTestId('email-rejected-try-again').click();
   await expectRoute(page, 'EmailInput');
 
-  await requestLink(page, server.demoEmail);
-  await expectRoute(page, 'EmailAccepted');
+  await requestDemoLink(page, server, 1);
   await expect(page.getByTestId('auth-message-description')).toContainText(
     `We sent an email to ${server.demoEmail}.`,
   );
 
   // Confirmed on another device: a silent attempt of the waiting page signs in within about 5 seconds.
-  await expect.poll(async () => (await server.mailbox(server.demoEmail)).length).toBe(1);
   expect(await confirmElsewhere(browser, server, server.demoEmail)).toContain('success=true');
   await expectRoute(page, 'FeedTip', 8_000);
 
@@ -155,7 +160,6 @@ test('a fresh device: tour, address checks, not invited, the mailed link, the ti
 });
 
 test('a reload restores and refreshes the stored session and opens the app directly', async ({
-  browser,
   openApp,
   server,
   consoleLines,
@@ -163,15 +167,7 @@ test('a reload restores and refreshes the stored session and opens the app direc
 }) => {
   const secrets = watchSecrets(page);
   await openApp();
-  await passTheTour(page);
-  await requestLink(page, server.demoEmail);
-  await expectRoute(page, 'EmailAccepted');
-  await expect.poll(async () => (await server.mailbox(server.demoEmail)).length).toBe(1);
-  await confirmElsewhere(browser, server, server.demoEmail);
-  await expectRoute(page, 'FeedTip', 8_000);
-  await page.getByTestId('tip-tab-profile').click();
-  await page.getByTestId('route-ProfileTip').getByTestId('tip-popper-button').click();
-  await expectRoute(page, 'Feed');
+  await signInThroughTheApp(page, server);
 
   const expiryKey = 'VEXORA_ACCESS_TOKEN_EXPIRY_DATE';
   const before = (await plainStore(page))[expiryKey];
@@ -205,9 +201,7 @@ test('the redirect: the confirm page sends this page back to the app, which sign
   const secrets = watchSecrets(page);
   await openApp();
   await passTheTour(page);
-  await requestLink(page, server.demoEmail);
-  await expectRoute(page, 'EmailAccepted');
-  await expect.poll(async () => (await server.mailbox(server.demoEmail)).length).toBe(1);
+  await requestDemoLink(page, server, 1);
 
   const [mail] = await server.mailbox(server.demoEmail);
   await page.goto(mail.link);
@@ -229,9 +223,7 @@ test('an expired link, then a link not yet opened with its resend countdown', as
   await passTheTour(page);
 
   // Expired: the link is confirmed after its time; the redirect relaunches the app, whose exchange fails.
-  await requestLink(page, server.demoEmail);
-  await expectRoute(page, 'EmailAccepted');
-  await expect.poll(async () => (await server.mailbox(server.demoEmail)).length).toBe(1);
+  await requestDemoLink(page, server, 1);
   await server.advanceClock(16 * 60 * 1000);
   const [mail] = await server.mailbox(server.demoEmail);
   await page.goto(mail.link);
@@ -243,9 +235,7 @@ test('an expired link, then a link not yet opened with its resend countdown', as
   await expectRoute(page, 'EmailInput');
 
   // Not yet opened: a new link is asked for, and the app relaunched before it is opened.
-  await requestLink(page, server.demoEmail);
-  await expectRoute(page, 'EmailAccepted');
-  await expect.poll(async () => (await server.mailbox(server.demoEmail)).length).toBe(2);
+  await requestDemoLink(page, server, 2);
   await page.clock.install();
   await page.reload();
   await expectRoute(page, 'MagicLinkNotActivated', 10_000);
@@ -273,7 +263,6 @@ test('an expired link, then a link not yet opened with its resend countdown', as
 });
 
 test('a refresh answered 401 at launch: the app shows, then sign-in, and the stored session is gone', async ({
-  browser,
   openApp,
   server,
   consoleLines,
@@ -281,15 +270,7 @@ test('a refresh answered 401 at launch: the app shows, then sign-in, and the sto
 }) => {
   const secrets = watchSecrets(page);
   await openApp();
-  await passTheTour(page);
-  await requestLink(page, server.demoEmail);
-  await expectRoute(page, 'EmailAccepted');
-  await expect.poll(async () => (await server.mailbox(server.demoEmail)).length).toBe(1);
-  await confirmElsewhere(browser, server, server.demoEmail);
-  await expectRoute(page, 'FeedTip', 8_000);
-  await page.getByTestId('tip-tab-profile').click();
-  await page.getByTestId('route-ProfileTip').getByTestId('tip-popper-button').click();
-  await expectRoute(page, 'Feed');
+  await signInThroughTheApp(page, server);
 
   // The refresh and each of its re-sends are refused.
   await server.injectFault({
