@@ -16,7 +16,7 @@ import {
   type Action,
   type ActionOf,
 } from '../../actionTypes';
-import type { ID, Survey } from '../../records';
+import type { FilledSurvey, ID, Survey } from '../../records';
 import { camelizeRecord } from '../camelizeRecord';
 import { API_ENDPOINTS } from '../endpoints';
 import { findLatestVersion } from '../findLatestVersion';
@@ -128,6 +128,31 @@ async function fetchAdditionalSurveys(action: Action, { dispatch, getState }: Ha
 // The server's answer when this user's response to the survey is already recorded.
 const ALREADY_ANSWERED = 409;
 
+type SendOutcome = { answered: true } | { answered: false; error: unknown; resend: boolean };
+
+/**
+ * Answered: a 200 (also one whose body cannot be read), or a 409 because an earlier attempt whose reply
+ * was lost is recorded. Any other answer fails; another 2xx fails without a re-send, since the server did
+ * answer and a second attempt could only meet the first.
+ */
+async function sendResponse(action: Action, active: FilledSurvey): Promise<SendOutcome> {
+  try {
+    const { status } = await httpClient.post(API_ENDPOINTS.POST_SURVEY_RESPONSE, {
+      survey_response: serializeSurveyResponse(active),
+    });
+    if (status === 200) return { answered: true };
+    return { answered: false, error: new Error(`Survey response answered with ${status}`), resend: false };
+  } catch (error) {
+    const unreadable = unreadableAnswerStatus(error);
+    if (unreadable === 200) {
+      noteUnreadableAnswer(action, error, unreadable);
+      return { answered: true };
+    }
+    if (responseStatus(error) === ALREADY_ANSWERED) return { answered: true };
+    return { answered: false, error, resend: unreadable === undefined };
+  }
+}
+
 async function createSurveyResponse(
   action: Action,
   { dispatch, getState, next }: HandlerContext,
@@ -137,30 +162,21 @@ async function createSurveyResponse(
   // Only the survey being answered is sent; a retry after the user has left it is dropped here.
   if (!active || active.surveyID !== payload.surveyID) return;
   next(action);
-  try {
-    // Any answer the client accepts (2xx) is the response taken; none may leave the screen waiting.
-    await httpClient.post(API_ENDPOINTS.POST_SURVEY_RESPONSE, {
-      survey_response: serializeSurveyResponse(active),
-    });
-  } catch (error) {
-    // A success whose body cannot be read, or a re-send that finds the first attempt recorded: either way
-    // the server holds the response, and the survey is answered.
-    const unreadable = unreadableAnswerStatus(error);
-    if (unreadable === undefined && responseStatus(error) !== ALREADY_ANSWERED) {
-      try {
-        payload.onFailure?.(error);
-      } finally {
-        dispatch({ type: FETCH_CREATE_SURVEY_RESPONSE_FAILURE });
-        handleRequestError(error, action, dispatch);
-      }
-      return;
+  const outcome = await sendResponse(action, active);
+  // The answer action follows even when the screen's callback throws, so no sending flag stays set.
+  if (outcome.answered) {
+    try {
+      payload.onSuccess?.();
+    } finally {
+      dispatch({ type: FETCH_CREATE_SURVEY_RESPONSE_SUCCESS, payload: { surveyID: payload.surveyID } });
     }
-    if (unreadable !== undefined) noteUnreadableAnswer(action, error, unreadable);
+    return;
   }
   try {
-    payload.onSuccess?.();
+    payload.onFailure?.(outcome.error);
   } finally {
-    dispatch({ type: FETCH_CREATE_SURVEY_RESPONSE_SUCCESS, payload: { surveyID: payload.surveyID } });
+    dispatch({ type: FETCH_CREATE_SURVEY_RESPONSE_FAILURE });
+    handleRequestError(outcome.error, action, outcome.resend ? dispatch : undefined);
   }
 }
 

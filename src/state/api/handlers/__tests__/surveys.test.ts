@@ -146,9 +146,8 @@ test('a survey response is sent only for the survey being answered, and marks it
   expect(h.state().survey.surveyList.get(other.id)?.answeredAt).toBeNull();
 });
 
-test('a response the server already holds (409) ends the request as answered, without a re-send', async () => {
+async function openSurveyWithSender(h: Harness) {
   await addSurveys(1);
-  const h = makeHarness();
   requestSurveys(h);
   await settle();
   const survey = [...h.state().survey.surveyList.values()].find((s) =>
@@ -167,15 +166,44 @@ test('a response the server already holds (409) ends the request as answered, wi
       meta: { retry: true },
     });
   };
+  return { survey, outcome, send };
+}
+
+const responseCalls = (h: Harness) =>
+  h.calls.filter((c) => c.path === '/survey_responses').map((c) => c.status);
+
+test('a response the server already holds (409) ends the request as answered, without a re-send', async () => {
+  const h = makeHarness();
+  const { outcome, send } = await openSurveyWithSender(h);
   send();
   await settle();
   // The same answers again, as after a lost reply: the server already has them.
   send();
   await settle();
 
-  expect(h.calls.filter((c) => c.path === '/survey_responses').map((c) => c.status)).toEqual([200, 409]);
+  expect(responseCalls(h)).toEqual([200, 409]);
   expect(outcome).toEqual(['sent', 'sent']);
   expect(h.ofType(FETCH_CREATE_SURVEY_RESPONSE_SUCCESS)).toHaveLength(2);
   expect(h.state().survey.submittingSurveyID).toBeNull();
   expect(h.state().survey.activeSurvey).toBeNull();
+});
+
+test('a success answer other than 200 fails the response once, without a re-send, and clears the flag', async () => {
+  const h = makeHarness();
+  const { survey, outcome, send } = await openSurveyWithSender(h);
+  await server.injectFault({ path: '/api/v1/survey_responses', method: 'POST', kind: 'status', status: 202 });
+  // With the timers faked, settling also runs any re-send the request layer would schedule.
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask', 'Date'] });
+  try {
+    send();
+    await settle();
+  } finally {
+    jest.useRealTimers();
+    await server.clearFaults();
+  }
+
+  expect(responseCalls(h)).toEqual([202]);
+  expect(outcome).toEqual(['failed']);
+  expect(h.state().survey.submittingSurveyID).toBeNull();
+  expect(h.state().survey.listOfActiveSurveyID).toContain(survey.id);
 });
