@@ -53,10 +53,13 @@ export function TipPopper({
   const [animatedWidth] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    Animated.parallel([
+    const appearance = Animated.parallel([
       Animated.timing(opacity, { toValue: 1, duration: 500, useNativeDriver: false }),
       Animated.spring(animatedWidth, { toValue: width, useNativeDriver: false }),
-    ]).start();
+    ]);
+    appearance.start();
+    // A tip left before it has settled stops animating with it.
+    return () => appearance.stop();
   }, [opacity, animatedWidth, width]);
 
   const offset = ARROW_OFFSET[arrow];
