@@ -9,8 +9,13 @@ import type { AuthParamList, OnboardingParamList, RootParamList } from './types'
 // Switch navigators are stacks whose router keeps one route at a time (see switchRouter), drawn
 // without a header or a transition.
 const switchOptions: StackNavigationOptions = { headerShown: false, animation: 'none' };
-const rootRouter = switchRouter<RootParamList>({ resolveNestedRoutes: true });
-const authRouter = switchRouter<AuthParamList>();
+
+/** What makes a stack navigator a switch: the switch router, no header, no transition. */
+function asSwitch<Router>(router: Router) {
+  return { screenOptions: switchOptions, screenLayout: routeMarker, UNSTABLE_router: router };
+}
+const rootSwitch = asSwitch(switchRouter<RootParamList>({ resolveNestedRoutes: true }));
+const authSwitch = asSwitch(switchRouter<AuthParamList>());
 
 const Root = createStackNavigator<RootParamList>();
 const Auth = createStackNavigator<AuthParamList>();
@@ -18,12 +23,7 @@ const Onboarding = createStackNavigator<OnboardingParamList>();
 
 function AuthNavigator() {
   return (
-    <Auth.Navigator
-      initialRouteName="EmailInput"
-      screenOptions={switchOptions}
-      screenLayout={routeMarker}
-      UNSTABLE_router={authRouter}
-    >
+    <Auth.Navigator initialRouteName="EmailInput" {...authSwitch}>
       <Auth.Screen name="EmailInput" component={screenRegistry.EmailInput} />
       <Auth.Screen name="EmailAccepted" component={screenRegistry.EmailAccepted} />
       <Auth.Screen name="EmailRejected" component={screenRegistry.EmailRejected} />
@@ -44,12 +44,7 @@ function OnboardingStack() {
 
 export default function RootNavigator() {
   return (
-    <Root.Navigator
-      initialRouteName="AuthLoading"
-      screenOptions={switchOptions}
-      screenLayout={routeMarker}
-      UNSTABLE_router={rootRouter}
-    >
+    <Root.Navigator initialRouteName="AuthLoading" {...rootSwitch}>
       <Root.Screen name="AuthLoading" component={screenRegistry.AuthLoading} />
       <Root.Screen name="Tour" component={screenRegistry.Tour} />
       <Root.Screen name="Auth" component={AuthNavigator} />
