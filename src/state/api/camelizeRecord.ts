@@ -1,6 +1,7 @@
 // Server records arrive in snake_case; the app reads camelCase with every id part spelt ID.
 
-export function camelizeKey(key: string): string {
+function convertKey(key: string): string {
+  if (key.indexOf('_') < 0) return key;
   const [first, ...rest] = key.split('_');
   return (
     first +
@@ -10,25 +11,49 @@ export function camelizeKey(key: string): string {
   );
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+// A sync converts the same few dozen keys thousands of times. Records keyed by data (ids, names) could
+// bring new keys without end, so the memory stops growing at a fixed size.
+const KEY_CACHE_LIMIT = 2000;
+const keyCache = new Map<string, string>();
+
+export function camelizeKey(key: string): string {
+  let camel = keyCache.get(key);
+  if (camel === undefined) {
+    camel = convertKey(key);
+    if (keyCache.size < KEY_CACHE_LIMIT) keyCache.set(key, camel);
+  }
+  return camel;
+}
+
+function isRecord(value: object): value is Record<string, unknown> {
+  if (Array.isArray(value)) return false;
   const proto = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
 }
 
+function convertRecord(record: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  const keys = Object.keys(record);
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i];
+    out[camelizeKey(key)] = convert(record[key]);
+  }
+  return out;
+}
+
+function convertItem(item: unknown): unknown {
+  return item !== null && typeof item === 'object' && isRecord(item) ? convertRecord(item) : item;
+}
+
 function convert(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map((item) => (isRecord(item) ? camelizeRecord(item) : item));
-  if (isRecord(value)) return camelizeRecord(value);
-  return value;
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map(convertItem);
+  return isRecord(value) ? convertRecord(value) : value;
 }
 
 /** A new record with every key converted, nested records and records inside lists included. */
 export function camelizeRecord<T = Record<string, unknown>>(record: unknown): T {
-  if (Array.isArray(record)) return convert(record) as T;
-  if (!isRecord(record)) return record as T;
-  const out: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(record)) out[camelizeKey(key)] = convert(value);
-  return out as T;
+  return convert(record) as T;
 }
 
 export default camelizeRecord;

@@ -58,4 +58,25 @@ describe('camelizeRecord', () => {
     expect(server).toEqual(copy);
     expect(result.userSettings).not.toBe(server.user_settings);
   });
+
+  test('records keyed by thousands of distinct keys still convert every key', () => {
+    const server = Object.fromEntries(Array.from({ length: 5000 }, (_, i) => [`user_${i}_id`, i]));
+    const result = camelizeRecord<Record<string, number>>(server);
+    expect(Object.keys(result)).toHaveLength(5000);
+    for (let i = 0; i < 5000; i += 499) expect(result[`user${i}ID`]).toBe(i);
+    expect(camelizeRecord({ user_4999_id: 1, posted_at: 2 })).toEqual({ user4999ID: 1, postedAt: 2 });
+  });
+
+  test.each<[string, unknown]>([
+    ['null', null],
+    ['a number', 4],
+    ['a text', 'a_b'],
+    ['a date', new Date(0)],
+  ])('%s is returned as it is', (_name, value) => {
+    expect(camelizeRecord(value)).toBe(value);
+  });
+
+  test('a list of records converts each one', () => {
+    expect(camelizeRecord([{ post_id: 1 }, 'x_y', null])).toEqual([{ postID: 1 }, 'x_y', null]);
+  });
 });
