@@ -40,15 +40,39 @@ export interface OfflineEntityStore {
 
 export const tableKey = (kind: EntityKind): string => `VEXORA_ENTITY_${kind}_TABLE`;
 export const recordKey = (kind: EntityKind, id: ID): string => `VEXORA_ENTITY_${kind}_${id}`;
+export const tablePartKey = (kind: EntityKind, part: number): string =>
+  `VEXORA_ENTITY_${kind}_TABLE_PART_${part}`;
 
-function parseTable(kind: EntityKind, text: string | null | undefined): HashTable {
-  if (text == null) return [];
-  const parsed: unknown = JSON.parse(text);
-  if (!Array.isArray(parsed)) throw new Error(`Stored ${kind} table is not a list`);
+/**
+ * Entries per stored part of a table. A sync adds a page at a time to a table of thousands of entries, so
+ * the table is kept in parts and a write rewrites only the parts it changed, not the whole table.
+ */
+export const TABLE_PART_SIZE = 256;
+
+// The table key holds this head; `partSize` lets a later version change the part size.
+interface TableHead {
+  length: number;
+  partSize: number;
+}
+
+function isHead(value: unknown): value is TableHead {
+  if (value === null || typeof value !== 'object') return false;
+  const { length, partSize } = value as Partial<TableHead>;
+  return Number.isInteger(length) && length! >= 0 && Number.isInteger(partSize) && partSize! > 0;
+}
+
+function notAList(kind: EntityKind): Error {
+  return new Error(`Stored ${kind} table is not a list`);
+}
+
+function entriesOf(kind: EntityKind, parsed: unknown): HashTableEntry[] {
+  if (!Array.isArray(parsed)) throw notAList(kind);
   return parsed.filter(
     (entry): entry is HashTableEntry => Array.isArray(entry) && typeof entry[0] === 'number',
   );
 }
+
+const partCount = (length: number, partSize: number) => Math.ceil(length / partSize);
 
 function parseRecord<R>(text: string | null | undefined): R | null {
   if (text == null) return null;
@@ -59,15 +83,32 @@ function parseRecord<R>(text: string | null | undefined): R | null {
   }
 }
 
+/**
+ * The parts of a kind's table on the device: how many part keys there are, and the entries they hold
+ * when written in this store's part size (empty when unknown, so that every part is written again).
+ */
+interface StoredParts {
+  parts: number;
+  table: HashTable;
+}
+
+const NO_PARTS: StoredParts = { parts: 0, table: [] };
+
 export function createOfflineEntityStore(backend: EntityStoreBackend): OfflineEntityStore {
-  // Writes of one kind run one after another, so the table on the device is always the last one computed.
+  // Reads of a table and every write of one kind run one after another, so the table on the device is
+  // always the last one computed, and this store knows which of its parts are there.
   const queues = new Map<EntityKind, Promise<unknown>>();
   // Several writes may be under way at once while the state still holds an older table that this store
   // handed out. Building on that older table would drop the entries of the writes in between, so such a
   // table is replaced by the newest one.
   const latest = new Map<EntityKind, HashTable>();
   const issued = new WeakSet<HashTable>();
-  const idSets = new WeakMap<HashTable, Set<ID>>();
+  // The ids of the newest table of each kind, carried over to the next table instead of rebuilt per write.
+  const index = new Map<EntityKind, { table: HashTable; ids: Set<ID> }>();
+  // The parts on the device as of the last read or completed write; absent when unknown (after a failure).
+  const onDevice = new Map<EntityKind, StoredParts>();
+  // Tables made by appending to another, so that a write knows where the change starts without comparing.
+  const appendedTo = new WeakMap<HashTable, HashTable>();
 
   function issue(kind: EntityKind, table: HashTable): HashTable {
     issued.add(table);
@@ -80,12 +121,11 @@ export function createOfflineEntityStore(backend: EntityStoreBackend): OfflineEn
     return newest && issued.has(table) ? newest : table;
   }
 
-  function idsOf(table: HashTable): Set<ID> {
-    let ids = idSets.get(table);
-    if (!ids) {
-      ids = new Set(table.map((entry) => entry[0]));
-      idSets.set(table, ids);
-    }
+  function idsOf(kind: EntityKind, table: HashTable): Set<ID> {
+    const known = index.get(kind);
+    if (known && known.table === table) return known.ids;
+    const ids = new Set(table.map((entry) => entry[0]));
+    index.set(kind, { table, ids });
     return ids;
   }
 
@@ -102,6 +142,56 @@ export function createOfflineEntityStore(backend: EntityStoreBackend): OfflineEn
     return queues.get(kind) ?? Promise.resolve();
   }
 
+  async function readHead(kind: EntityKind): Promise<unknown> {
+    const [text] = await backend.getMany([tableKey(kind)]);
+    return text == null ? null : JSON.parse(text);
+  }
+
+  /** The part keys a head says exist. */
+  const partsOf = (head: unknown) => (isHead(head) ? partCount(head.length, head.partSize) : 0);
+
+  /** The table as stored, and what its parts hold. */
+  async function readStored(kind: EntityKind): Promise<{ table: HashTable; stored: StoredParts }> {
+    const head = await readHead(kind);
+    if (head === null) return { table: [], stored: NO_PARTS };
+    // Written in one piece, by an earlier version.
+    if (Array.isArray(head)) return { table: entriesOf(kind, head), stored: NO_PARTS };
+    if (!isHead(head)) throw notAList(kind);
+    const parts = partsOf(head);
+    const texts = await backend.getMany(Array.from({ length: parts }, (_, part) => tablePartKey(kind, part)));
+    const entries: HashTableEntry[] = [];
+    // Part p holds entries from p × partSize on, unless a failed write left the parts out of step.
+    let inStep = head.partSize === TABLE_PART_SIZE;
+    texts.forEach((text, part) => {
+      if (text == null) throw notAList(kind);
+      const partEntries = entriesOf(kind, JSON.parse(text));
+      if (part < parts - 1 && partEntries.length !== head.partSize) inStep = false;
+      for (const entry of partEntries) entries.push(entry);
+    });
+    if (entries.length < head.length) inStep = false;
+    const table = entries.length > head.length ? entries.slice(0, head.length) : entries;
+    return { table, stored: { parts, table: inStep ? table : [] } };
+  }
+
+  /** The parts on the device; read from the head when this store does not know them. */
+  async function storedParts(kind: EntityKind): Promise<StoredParts> {
+    const known = onDevice.get(kind);
+    if (known) return known;
+    try {
+      return { parts: partsOf(await readHead(kind)), table: [] };
+    } catch {
+      return NO_PARTS;
+    }
+  }
+
+  /** The first position at which `next` differs from what the stored parts hold. */
+  function firstChange(stored: HashTable, next: HashTable): number {
+    if (stored.length > 0 && appendedTo.get(next) === stored) return stored.length;
+    const shorter = Math.min(stored.length, next.length);
+    for (let i = 0; i < shorter; i++) if (stored[i][0] !== next[i][0]) return i;
+    return shorter;
+  }
+
   function write(
     kind: EntityKind,
     base: HashTable,
@@ -109,15 +199,31 @@ export function createOfflineEntityStore(backend: EntityStoreBackend): OfflineEn
     entries: [string, string][],
     removals: string[],
   ): Promise<HashTable | null> {
-    if (next) {
-      issue(kind, next);
-      entries.push([tableKey(kind), JSON.stringify(next)]);
-    }
+    if (next) issue(kind, next);
     return enqueue(kind, async () => {
       try {
+        const stale: string[] = [];
+        if (next) {
+          // The parts from the first changed one on, then the head; parts past the new end go last, so a
+          // failure in between leaves only unused keys behind.
+          const stored = await storedParts(kind);
+          const parts = partCount(next.length, TABLE_PART_SIZE);
+          const from = Math.floor(firstChange(stored.table, next) / TABLE_PART_SIZE);
+          for (let part = from; part < parts; part++) {
+            const slice = next.slice(part * TABLE_PART_SIZE, (part + 1) * TABLE_PART_SIZE);
+            entries.push([tablePartKey(kind, part), JSON.stringify(slice)]);
+          }
+          const head: TableHead = { length: next.length, partSize: TABLE_PART_SIZE };
+          entries.push([tableKey(kind), JSON.stringify(head)]);
+          for (let part = parts; part < stored.parts; part++) stale.push(tablePartKey(kind, part));
+        }
         if (removals.length > 0) await backend.removeMany(removals);
         await backend.setMany(entries);
+        if (next) onDevice.set(kind, { parts: partCount(next.length, TABLE_PART_SIZE), table: next });
+        if (stale.length > 0) await backend.removeMany(stale);
       } catch (error) {
+        // What reached the device is unknown now; the next write finds out.
+        onDevice.delete(kind);
         // The state keeps its table when a write fails; build the next write on the one before.
         if (next && latest.get(kind) === next) latest.set(kind, base);
         throw error;
@@ -128,27 +234,31 @@ export function createOfflineEntityStore(backend: EntityStoreBackend): OfflineEn
 
   function putRecords<R extends { id: ID }>(kind: EntityKind, table: HashTable, records: Iterable<R>) {
     const base = baseTable(kind, table);
-    const known = idsOf(base);
+    const known = idsOf(kind, base);
     const added: HashTableEntry[] = [];
-    const addedIds = new Set<ID>();
     const entries: [string, string][] = [];
     for (const record of records) {
       entries.push([recordKey(kind, record.id), JSON.stringify(record)]);
-      if (!known.has(record.id) && !addedIds.has(record.id)) {
-        addedIds.add(record.id);
+      if (!known.has(record.id)) {
+        known.add(record.id);
         added.push([record.id]);
       }
     }
     if (entries.length === 0) return Promise.resolve(null);
-    const next = added.length > 0 ? [...base, ...added] : null;
+    if (added.length === 0) return write(kind, base, null, entries, []);
+    const next = base.concat(added);
+    appendedTo.set(next, base);
+    index.set(kind, { table: next, ids: known });
     return write(kind, base, next, entries, []);
   }
 
   return {
-    async getHashTable(kind) {
-      await settled(kind);
-      const [text] = await backend.getMany([tableKey(kind)]);
-      return issue(kind, parseTable(kind, text));
+    getHashTable(kind) {
+      return enqueue(kind, async () => {
+        const { table, stored } = await readStored(kind);
+        onDevice.set(kind, stored);
+        return issue(kind, table);
+      });
     },
 
     async getAll<K extends EntityKind>(kind: K, table: HashTable) {
@@ -174,22 +284,37 @@ export function createOfflineEntityStore(backend: EntityStoreBackend): OfflineEn
 
     remove(kind, table, id) {
       const base = baseTable(kind, table);
-      const next = idsOf(base).has(id) ? base.filter((entry) => entry[0] !== id) : null;
+      const ids = idsOf(kind, base);
+      if (!ids.has(id)) return write(kind, base, null, [], [recordKey(kind, id)]);
+      const next = base.filter((entry) => entry[0] !== id);
+      ids.delete(id);
+      index.set(kind, { table: next, ids });
       return write(kind, base, next, [], [recordKey(kind, id)]);
     },
 
     removeAll(kind, table) {
       issue(kind, []);
       return enqueue(kind, async () => {
-        const [stored] = await backend.getMany([tableKey(kind)]).catch(() => [null]);
         let storedTable: HashTable = [];
+        let parts = 0;
         try {
-          storedTable = parseTable(kind, stored);
+          // The head alone names the parts, even when one of them cannot be read.
+          parts = partsOf(await readHead(kind));
+          storedTable = (await readStored(kind)).table;
         } catch {
           // An unreadable table still gets removed below.
         }
         const ids = new Set<ID>([...table, ...storedTable].map((entry) => entry[0]));
-        await backend.removeMany([...[...ids].map((id) => recordKey(kind, id)), tableKey(kind)]);
+        const keys = [...ids].map((id) => recordKey(kind, id));
+        for (let part = 0; part < parts; part++) keys.push(tablePartKey(kind, part));
+        keys.push(tableKey(kind));
+        try {
+          await backend.removeMany(keys);
+        } catch (error) {
+          onDevice.delete(kind);
+          throw error;
+        }
+        onDevice.set(kind, NO_PARTS);
       });
     },
   };

@@ -2,7 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { HashTable } from '../../records';
 import { makePost, makeSurvey, makeUser, mapOf } from '../../reducers/__tests__/factories';
-import { createOfflineEntityStore, recordKey, type EntityKind } from '../offlineEntityStore';
+import {
+  createOfflineEntityStore,
+  recordKey,
+  tableKey,
+  tablePartKey,
+  TABLE_PART_SIZE,
+  type EntityKind,
+} from '../offlineEntityStore';
 import {
   createAsyncStorageBackend,
   createMemoryBackend,
@@ -115,6 +122,141 @@ describe.each<[string, () => Promise<EntityStoreBackend>]>([
       [1, 2, 3, 4],
     ]);
     expect(ids(await createOfflineEntityStore(backend).getHashTable('POST'))).toEqual([1, 2, 3, 4]);
+  });
+});
+
+describe('tables kept in parts', () => {
+  const P = TABLE_PART_SIZE;
+  const posts = (from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => makePost({ id: from + i }));
+  const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
+  const partKeys = (data: Map<string, string>) =>
+    [...data.keys()].filter((key) => key.includes('_TABLE_PART_'));
+
+  // The real memory backend, noting which keys each write sets.
+  function recordingBackend() {
+    const inner = createMemoryBackend();
+    const written: string[][] = [];
+    const backend: EntityStoreBackend = {
+      ...inner,
+      setMany: async (entries) => {
+        written.push(entries.map(([key]) => key));
+        await inner.setMany(entries);
+      },
+    };
+    return { backend, data: inner.data, written };
+  }
+
+  test('a page added to a long table rewrites only the last part and the head', async () => {
+    const { backend, data, written } = recordingBackend();
+    const store = createOfflineEntityStore(backend);
+    const table = (await store.putAll('POST', [], posts(1, 2 * P + 10)))!;
+    const grown = (await store.putAll('POST', table, posts(1000, 5)))!;
+
+    const tableWrites = written[1].filter((key) => key.startsWith(tableKey('POST')));
+    expect(tableWrites).toEqual([tablePartKey('POST', 2), tableKey('POST')]);
+    expect(partKeys(data)).toHaveLength(3);
+    const restarted = await createOfflineEntityStore(backend).getHashTable('POST');
+    expect(ids(restarted)).toEqual([...range(1, 2 * P + 10), ...range(1000, 5)]);
+    expect(restarted).toEqual(grown);
+  });
+
+  test('a page that fills a part exactly and one that starts the next', async () => {
+    const { backend } = recordingBackend();
+    const store = createOfflineEntityStore(backend);
+    const full = (await store.putAll(
+      'USER',
+      [],
+      range(1, P - 3).map((id) => makeUser({ id })),
+    ))!;
+    const exact = (await store.putAll(
+      'USER',
+      full,
+      [1, 2, 3].map((i) => makeUser({ id: P + i })),
+    ))!;
+    const next = (await store.put('USER', exact, makeUser({ id: 5000 })))!;
+    expect(next).toHaveLength(P + 1);
+    expect(ids(await createOfflineEntityStore(backend).getHashTable('USER'))).toEqual(ids(next));
+  });
+
+  test('removing an entry near the front shifts every later part; a part past the end is removed', async () => {
+    const { backend, data } = recordingBackend();
+    const store = createOfflineEntityStore(backend);
+    const table = (await store.putAll('POST', [], posts(1, P + 1)))!;
+    const after = (await store.remove('POST', table, 2))!;
+    expect(partKeys(data)).toEqual([tablePartKey('POST', 0)]);
+    expect(ids(await createOfflineEntityStore(backend).getHashTable('POST'))).toEqual(ids(after));
+    expect(ids(after)).toEqual([1, ...range(3, P - 1)]);
+  });
+
+  test('a store that has not read the device replaces a longer table left by an earlier run', async () => {
+    const { backend, data } = recordingBackend();
+    await createOfflineEntityStore(backend).putAll('POST', [], posts(1, 2 * P + 1));
+    // A new run whose state starts empty writes before reading anything.
+    const table = await createOfflineEntityStore(backend).put('POST', [], makePost({ id: 7000 }));
+    expect(ids(table)).toEqual([7000]);
+    expect(partKeys(data)).toEqual([tablePartKey('POST', 0)]);
+    expect(ids(await createOfflineEntityStore(backend).getHashTable('POST'))).toEqual([7000]);
+  });
+
+  test('a table stored in one piece is still read, and the next write stores it in parts', async () => {
+    const { backend, data } = recordingBackend();
+    data.set(tableKey('SURVEY'), JSON.stringify([[4], [5], 'junk', [6, 'extra']]));
+    const store = createOfflineEntityStore(backend);
+    const table = await store.getHashTable('SURVEY');
+    expect(table).toEqual([[4], [5], [6, 'extra']]);
+    await store.put('SURVEY', table, makeSurvey({ id: 9 }));
+    expect(JSON.parse(data.get(tablePartKey('SURVEY', 0))!)).toEqual([[4], [5], [6, 'extra'], [9]]);
+    expect(ids(await createOfflineEntityStore(backend).getHashTable('SURVEY'))).toEqual([4, 5, 6, 9]);
+  });
+
+  test('parts left out of step by an earlier run are all written again at the next change', async () => {
+    const { backend, data } = recordingBackend();
+    const entries = range(1, P + 20).map((id) => [id]);
+    data.set(tableKey('POST'), JSON.stringify({ length: P + 20, partSize: P }));
+    data.set(tablePartKey('POST', 0), JSON.stringify(entries.slice(0, P - 6)));
+    data.set(tablePartKey('POST', 1), JSON.stringify(entries.slice(P - 6)));
+    const store = createOfflineEntityStore(backend);
+    const table = await store.getHashTable('POST');
+    expect(ids(table)).toEqual(range(1, P + 20));
+    const grown = await store.put('POST', table, makePost({ id: 9000 }));
+    expect(ids(await createOfflineEntityStore(backend).getHashTable('POST'))).toEqual(ids(grown));
+  });
+
+  test('a missing part makes the table unreadable; removeAll still clears every key of the kind', async () => {
+    const { backend, data } = recordingBackend();
+    const store = createOfflineEntityStore(backend);
+    const table = (await store.putAll('POST', [], posts(1, P + 5)))!;
+    data.delete(tablePartKey('POST', 0));
+    const restarted = createOfflineEntityStore(backend);
+    await expect(restarted.getHashTable('POST')).rejects.toThrow('Stored POST table is not a list');
+    await restarted.removeAll('POST', table);
+    expect([...data.keys()]).toEqual([]);
+  });
+
+  test('after a failed write the next one rewrites the table in full and it reads back as answered', async () => {
+    const inner = createMemoryBackend();
+    let refuse = false;
+    const flaky: EntityStoreBackend = {
+      ...inner,
+      setMany: async (entries) => {
+        if (refuse) {
+          // A device that stored all but the head before it failed.
+          await inner.setMany(entries.slice(0, -1));
+          throw new Error('disk I/O error');
+        }
+        await inner.setMany(entries);
+      },
+    };
+    const store = createOfflineEntityStore(flaky);
+    const first = (await store.putAll('POST', [], posts(1, P + 10)))!;
+    refuse = true;
+    // The removal shifts every part; the device keeps the shifted parts but not the new head.
+    await expect(store.remove('POST', first, 2)).rejects.toThrow('disk I/O error');
+    refuse = false;
+    const last = await store.putAll('POST', first, posts(900, 3));
+    expect(ids(last)).toEqual([...range(1, P + 10), 900, 901, 902]);
+    expect(ids(await createOfflineEntityStore(flaky).getHashTable('POST'))).toEqual(ids(last));
   });
 });
 
