@@ -3,6 +3,7 @@ import { Alert } from 'react-native';
 
 import { errorReporter, type ErrorReport } from '../../app/errors/errorReporter';
 import { navigationService } from '../../app/navigation/navigationService';
+import { inDebugBuild } from '../../testing/debugBuild';
 import { CONNECTION_CHANGE, SET_ERROR, SET_ORGANIZATION_NAME, type Action } from '../actionTypes';
 import { makeStore } from '../store';
 
@@ -43,26 +44,21 @@ describe('the store', () => {
   );
 
   test('with DEBUG on a lost connection shows "No connectivity" with one OK button; state stays', () => {
-    process.env.EXPO_PUBLIC_DEBUG = 'true';
-    try {
-      jest.isolateModules(() => {
-        const rn = jest.requireActual<typeof import('react-native')>('react-native');
-        const alert = jest.spyOn(rn.Alert, 'alert').mockImplementation(() => undefined);
-        const { makeStore: makeDebugStore } = jest.requireActual<typeof import('../store')>('../store');
-        const store = makeDebugStore();
-        const before = store.getState();
-        store.dispatch({ type: CONNECTION_CHANGE, payload: { isConnected: true } });
-        expect(alert).not.toHaveBeenCalled();
-        store.dispatch({ type: CONNECTION_CHANGE, payload: { isConnected: false } });
-        expect(alert).toHaveBeenCalledTimes(1);
-        const [title, message, buttons] = alert.mock.calls[0];
-        expect([title, message, buttons?.map((b) => b.text)]).toEqual(['No connectivity', '', ['OK']]);
-        expect(store.getState()).toBe(before);
-        expect(store.getState().network.isConnected).toBe(true);
-      });
-    } finally {
-      delete process.env.EXPO_PUBLIC_DEBUG;
-    }
+    inDebugBuild(() => {
+      const rn = jest.requireActual<typeof import('react-native')>('react-native');
+      const alert = jest.spyOn(rn.Alert, 'alert').mockImplementation(() => undefined);
+      const { makeStore: makeDebugStore } = jest.requireActual<typeof import('../store')>('../store');
+      const store = makeDebugStore();
+      const before = store.getState();
+      store.dispatch({ type: CONNECTION_CHANGE, payload: { isConnected: true } });
+      expect(alert).not.toHaveBeenCalled();
+      store.dispatch({ type: CONNECTION_CHANGE, payload: { isConnected: false } });
+      expect(alert).toHaveBeenCalledTimes(1);
+      const [title, message, buttons] = alert.mock.calls[0];
+      expect([title, message, buttons?.map((b) => b.text)]).toEqual(['No connectivity', '', ['OK']]);
+      expect(store.getState()).toBe(before);
+      expect(store.getState().network.isConnected).toBe(true);
+    });
   });
 
   test('SET_ERROR twice asks for ErrorScene twice; the error slice holds the second error', () => {

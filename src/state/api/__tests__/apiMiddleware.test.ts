@@ -1,6 +1,7 @@
 import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
 
 import { rememberSecret } from '../../../app/errors/secrets';
+import { inDebugBuild } from '../../../testing/debugBuild';
 import type { Action } from '../../actionTypes';
 import { rootReducer } from '../../reducers';
 import { createApiMiddleware } from '../apiMiddleware';
@@ -85,18 +86,13 @@ describe('request log with DEBUG on', () => {
   test('"[REQUEST]" and the type, then the action indented by nine blanks, token values left out', () => {
     rememberSecret(ACCESS_TOKEN);
     const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
-    process.env.EXPO_PUBLIC_DEBUG = 'true';
-    try {
-      jest.isolateModules(() => {
-        const { createApiMiddleware } =
-          jest.requireActual<typeof import('../apiMiddleware')>('../apiMiddleware');
-        const { dispatch } = chainWith(createApiMiddleware, {});
-        dispatch(sessionRequest);
-        dispatch(refreshRequest);
-      });
-    } finally {
-      delete process.env.EXPO_PUBLIC_DEBUG;
-    }
+    inDebugBuild(() => {
+      const { createApiMiddleware } =
+        jest.requireActual<typeof import('../apiMiddleware')>('../apiMiddleware');
+      const { dispatch } = chainWith(createApiMiddleware, {});
+      dispatch(sessionRequest);
+      dispatch(refreshRequest);
+    });
     const lines = info.mock.calls.map((args) => args.join(' '));
     expect(lines).toHaveLength(4);
     expect(lines[0]).toBe('[REQUEST] FETCH_SESSION_REQUEST');

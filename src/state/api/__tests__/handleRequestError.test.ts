@@ -1,5 +1,6 @@
 import { errorReporter, type ErrorReport } from '../../../app/errors/errorReporter';
 import { FILTERED, rememberSecret } from '../../../app/errors/secrets';
+import { inDebugBuild } from '../../../testing/debugBuild';
 import type { Action } from '../../actionTypes';
 import { handleRequestError, retryDelayMs } from '../handleRequestError';
 
@@ -144,19 +145,14 @@ describe('handleRequestError alerts when DEBUG is on', () => {
     ['a server answer', 'Network Error -- 503', httpFailure(503)],
     ['no answer', 'Network Error -- no response property available to inspect', new Error('Network Error')],
   ])('%s: "%s"', (_name, title, error) => {
-    process.env.EXPO_PUBLIC_DEBUG = 'true';
-    try {
-      jest.isolateModules(() => {
-        const { Alert } = jest.requireActual<typeof import('react-native')>('react-native');
-        const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-        const mod = jest.requireActual<typeof import('../handleRequestError')>('../handleRequestError');
-        mod.handleRequestError(error, makeRequest());
-        expect(alert).toHaveBeenCalledTimes(1);
-        expect(alert.mock.calls[0][0]).toBe(title);
-      });
-    } finally {
-      delete process.env.EXPO_PUBLIC_DEBUG;
-    }
+    inDebugBuild(() => {
+      const { Alert } = jest.requireActual<typeof import('react-native')>('react-native');
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+      const mod = jest.requireActual<typeof import('../handleRequestError')>('../handleRequestError');
+      mod.handleRequestError(error, makeRequest());
+      expect(alert).toHaveBeenCalledTimes(1);
+      expect(alert.mock.calls[0][0]).toBe(title);
+    });
   });
 
   test('with DEBUG off no alert is shown', () => {

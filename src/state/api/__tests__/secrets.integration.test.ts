@@ -2,6 +2,7 @@
 // an error report, an action log or the plain store.
 import { inspect } from 'node:util';
 
+import { inDebugBuild } from '../../../testing/debugBuild';
 import { startTestServer, type TestServer } from '../../../testing/testServer';
 
 type Modules = {
@@ -27,26 +28,18 @@ const asDefault = <T>(m: { default?: T } & T): T => m.default ?? m;
 
 /** The app's modules as a DEBUG build with a real report service would load them. */
 function loadDebugApp(): Modules {
-  process.env.EXPO_PUBLIC_DEBUG = 'true';
-  process.env.EXPO_PUBLIC_ERROR_REPORT_URL = `${server.url}/dev/error_reports`;
-  let modules: Modules | undefined;
-  try {
-    jest.isolateModules(() => {
-      modules = {
-        store: jest.requireActual('../../store'),
-        api: jest.requireActual('../sendActionLog'),
-        reporter: jest.requireActual('../../../app/errors/errorReporter'),
-        http: jest.requireActual('../httpClient'),
-        AsyncStorage: asDefault(jest.requireMock('@react-native-async-storage/async-storage')),
-        SecureStore: jest.requireMock('expo-secure-store'),
-        Alert: jest.requireActual<typeof import('react-native')>('react-native').Alert,
-      };
-    });
-  } finally {
-    delete process.env.EXPO_PUBLIC_DEBUG;
-    delete process.env.EXPO_PUBLIC_ERROR_REPORT_URL;
-  }
-  return modules as Modules;
+  return inDebugBuild(
+    (): Modules => ({
+      store: jest.requireActual('../../store'),
+      api: jest.requireActual('../sendActionLog'),
+      reporter: jest.requireActual('../../../app/errors/errorReporter'),
+      http: jest.requireActual('../httpClient'),
+      AsyncStorage: asDefault(jest.requireMock('@react-native-async-storage/async-storage')),
+      SecureStore: jest.requireMock('expo-secure-store'),
+      Alert: jest.requireActual<typeof import('react-native')>('react-native').Alert,
+    }),
+    { EXPO_PUBLIC_ERROR_REPORT_URL: `${server.url}/dev/error_reports` },
+  );
 }
 
 const settle = async () => {
