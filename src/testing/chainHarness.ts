@@ -67,6 +67,19 @@ export function watchHttp() {
   };
 }
 
+/**
+ * Runs `run` with fake timers for the request layer's re-send pauses, while sockets, immediates and
+ * promise turns stay real so that the server's answers still arrive.
+ */
+export async function withFakeTimers(run: () => Promise<void>): Promise<void> {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  try {
+    await run();
+  } finally {
+    jest.useRealTimers();
+  }
+}
+
 /** Lets every queued promise continuation run (device writes of the in-memory stores included). */
 export async function afterPendingWork(): Promise<void> {
   for (let i = 0; i < 3; i += 1) await new Promise((resolve) => setImmediate(resolve));

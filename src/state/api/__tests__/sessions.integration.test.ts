@@ -10,6 +10,7 @@ import {
   statusOf,
   chainAgainstServer,
   watchHttp,
+  withFakeTimers,
 } from '../../../testing/chainHarness';
 import { httpRequest, type WireUser } from '../../../testing/testServer';
 import { LOGOUT_USER, UPDATE_SESSION_REQUEST } from '../../actionTypes';
@@ -66,8 +67,7 @@ describe('magic links', () => {
   ] as const)(
     '%s is reported and not retried; only the failure callback runs, nothing is stored',
     async (_name, fault, message) => {
-      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-      try {
+      await withFakeTimers(async () => {
         const { reports } = chain;
         await chain.server.injectFault({ path: '/api/v1/magic_links', ...fault });
         const onRequestDone = jest.fn();
@@ -92,9 +92,7 @@ describe('magic links', () => {
         ]);
         expect(await deviceStorage.getMagicLinkToken()).toBeNull();
         expect(chain.store.getState().auth.token).toBe('');
-      } finally {
-        jest.useRealTimers();
-      }
+      });
     },
   );
 });
@@ -210,8 +208,7 @@ describe('session refresh', () => {
   });
 
   test('a refused token reports 401 and is re-sent, each failing re-send reporting again', async () => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-    try {
+    await withFakeTimers(async () => {
       const outcomes: [boolean, number | undefined][] = [];
       const watch = watchHttp();
       chain.store.dispatch({
@@ -237,14 +234,11 @@ describe('session refresh', () => {
       expect(outcomes).toEqual(Array(4).fill([false, 401]));
       expect(watch.requests.filter((r) => r.url === API_ENDPOINTS.POST_SESSION)).toHaveLength(4);
       expect(watch.requests[0].headers['Access-Token']).toBe('not-a-session-token-at-all');
-    } finally {
-      jest.useRealTimers();
-    }
+    });
   });
 
   test('a 404 is reported once and not re-sent', async () => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-    try {
+    await withFakeTimers(async () => {
       const signedIn = await chain.server.signIn();
       await chain.server.injectFault({
         path: '/api/v1/sessions',
@@ -260,9 +254,7 @@ describe('session refresh', () => {
       watch.stop();
       await expect(outcome).resolves.toEqual([false, 404]);
       expect(watch.requests).toHaveLength(1);
-    } finally {
-      jest.useRealTimers();
-    }
+    });
   });
 });
 

@@ -1,4 +1,10 @@
-import { afterPendingWork, chainAgainstServer, waitForState, watchHttp } from '../../../testing/chainHarness';
+import {
+  afterPendingWork,
+  chainAgainstServer,
+  waitForState,
+  watchHttp,
+  withFakeTimers,
+} from '../../../testing/chainHarness';
 import { httpRequest, type WireUser } from '../../../testing/testServer';
 import { FETCH_USERS_REQUEST } from '../../actionTypes';
 import * as deviceStorage from '../../device/deviceStorage';
@@ -74,8 +80,7 @@ describe('user sync', () => {
   });
 
   test('a failed page is where the sync picks up again, with the cursor unmoved until the end', async () => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-    try {
+    await withFakeTimers(async () => {
       const highest = Math.max(...(await serverUsers()).map((u) => u.version_id));
       let faulted = false;
       const faultPageTwo = httpClient.interceptors.request.use(async (config) => {
@@ -110,8 +115,6 @@ describe('user sync', () => {
       ]);
       expect(state.user.userList.size).toBe(USER_COUNT);
       expect(state.user.lastVersionID).toBe(highest);
-    } finally {
-      jest.useRealTimers();
-    }
+    });
   });
 });
