@@ -1,24 +1,17 @@
 // The waiting screen against the real store and server; fake timers stand for the clock only.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { FETCH_MAGIC_LINK_REQUEST, FETCH_SESSION_REQUEST, type Action } from '../../../state/actionTypes';
 import { makeStore, type AppStore } from '../../../state/store';
-import { startTestServer, type TestServer } from '../../../testing/testServer';
+import type { TestServer } from '../../../testing/testServer';
+import { withDemoServer } from './demoServer';
 import { EmailAccepted } from '../EmailAccepted';
 import { renderAuthScreen } from './renderAuthScreen';
 
 let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer('demo');
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  jest.useRealTimers();
-  await server.reset('demo');
-  await AsyncStorage.clear();
-});
+beforeEach(() => jest.useRealTimers());
+withDemoServer((started) => (server = started));
 afterEach(() => jest.useRealTimers());
 
 /** A store that has asked for a link (as the e-mail form does), counting the exchanges it starts. */

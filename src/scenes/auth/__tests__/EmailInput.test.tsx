@@ -1,23 +1,16 @@
 // The e-mail form against the real store and the development server.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SET_CURRENT_EMAIL } from '../../../state/actionTypes';
 import { getCurrentEmail, getMagicLinkToken } from '../../../state/device/deviceStorage';
 import { makeStore, type AppStore } from '../../../state/store';
-import { startTestServer, type TestServer } from '../../../testing/testServer';
+import type { TestServer } from '../../../testing/testServer';
+import { withDemoServer } from './demoServer';
 import { EMAIL_FORMAT_ERROR, EmailInput, REQUEST_FAILED_MESSAGE } from '../EmailInput';
 import { renderAuthScreen } from './renderAuthScreen';
 
 let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer('demo');
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.reset('demo');
-  await AsyncStorage.clear();
-});
+withDemoServer((started) => (server = started));
 
 const field = () => screen.getByTestId('email-input-field');
 const send = () => screen.getByTestId('email-input-card-button');

@@ -1,6 +1,5 @@
 // The session exchange against the real store, device storage and development server. Navigation and
 // the launch log are the parts recorded here; the screens they lead to have tests of their own.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
@@ -14,20 +13,14 @@ import {
 import { failureStatus } from '../../../state/api/handleRequestError';
 import * as deviceStorage from '../../../state/device/deviceStorage';
 import { makeStore, type AppStore } from '../../../state/store';
-import { startTestServer, type TestServer } from '../../../testing/testServer';
+import type { TestServer } from '../../../testing/testServer';
+import { withDemoServer } from './demoServer';
 import { authServices, type AuthServices } from '../authServices';
 import { SessionCreator } from '../SessionCreator';
 
 let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer('demo');
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.reset('demo');
-  await AsyncStorage.clear();
-  await deviceStorage.clearMagicLinkToken();
-});
+withDemoServer((started) => (server = started));
+beforeEach(() => deviceStorage.clearMagicLinkToken());
 
 interface Navigation {
   route: string;

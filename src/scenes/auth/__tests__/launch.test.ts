@@ -1,6 +1,5 @@
 // The launch decision against the real store, device storage and development server. Only the
 // platform's connectivity and push services, the clock and the root navigator are stood in for.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 
 import {
@@ -16,7 +15,8 @@ import { offlineEntityStore } from '../../../state/device/offlineEntityStore';
 import type { PushTokenRecord } from '../../../state/records';
 import { makeUser } from '../../../state/reducers/__tests__/factories';
 import { makeStore } from '../../../state/store';
-import { httpRequest, startTestServer, type TestServer } from '../../../testing/testServer';
+import { httpRequest, type TestServer } from '../../../testing/testServer';
+import { withDemoServer } from './demoServer';
 import { authServices, type AuthServices } from '../authServices';
 import { _auth, type LaunchOutcome } from '../launch';
 
@@ -26,10 +26,7 @@ const FUTURE = '2030-07-01T12:00:00.000Z';
 const PUSH_TOKEN: PushTokenRecord = { type: 'expo', data: 'ExponentPushToken[device-1]' };
 
 let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer('demo');
-});
-afterAll(() => server.close());
+withDemoServer((started) => (server = started));
 
 // What a launch leaves running in the background (the launch log, re-sent refreshes) finishes before the
 // next test resets the server.
@@ -47,8 +44,6 @@ afterEach(async () => {
 }, 20000);
 
 beforeEach(async () => {
-  await server.reset('demo');
-  await AsyncStorage.clear();
   await deviceStorage.clearSession();
   setAccessTokenHeader(null);
 });
