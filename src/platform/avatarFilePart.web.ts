@@ -1,8 +1,7 @@
 // In a browser the picked picture is a blob: or data: address; the form needs the bytes themselves.
-export interface AvatarFilePart {
-  value: unknown;
-  fileName: string;
-}
+import type { AvatarFilePart } from './types';
+
+export type { AvatarFilePart };
 
 export async function avatarFilePart(uri: string, fileName: string, type: string): Promise<AvatarFilePart> {
   const response = await fetch(uri);

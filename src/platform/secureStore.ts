@@ -1,11 +1,9 @@
 // Secure key-value storage on the phone: the system keychain / keystore.
 import * as SecureStore from 'expo-secure-store';
 
-export interface SecureKeyValueStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  deleteItem(key: string): Promise<void>;
-}
+import type { SecureKeyValueStore } from './types';
+
+export type { SecureKeyValueStore };
 
 export const secureStore: SecureKeyValueStore = {
   async getItem(key) {

@@ -3,11 +3,9 @@
 // it out. The key and the sealed values live in IndexedDB; nothing goes to localStorage.
 import { createStore, del, get, set, type UseStore } from 'idb-keyval';
 
-export interface SecureKeyValueStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  deleteItem(key: string): Promise<void>;
-}
+import type { SecureKeyValueStore } from './types';
+
+export type { SecureKeyValueStore };
 
 interface SealedValue {
   iv: Uint8Array<ArrayBuffer>;
