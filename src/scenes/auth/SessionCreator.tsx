@@ -84,7 +84,8 @@ async function _createSession(
       const _resendMagicLinkEmail = () => dispatch({ type: FETCH_MAGIC_LINK_REQUEST, payload: { email } });
       services.navigate('MagicLinkNotActivated', { email, resendEmail: _resendMagicLinkEmail });
     } else {
-      void _navigateToAuth(services);
+      // The session screen this may run on is part of sign-in: start it again at the e-mail entry.
+      void _navigateToAuth(services, true);
     }
   };
 

@@ -39,10 +39,15 @@ export async function _navigateToApp(services: LaunchServices): Promise<void> {
   services.logAppLaunch(services.dispatch);
 }
 
-/** To sign-in, or first through the tour. */
-export async function _navigateToAuth(services: LaunchServices): Promise<void> {
+/**
+ * To sign-in, or first through the tour. `atFirstScreen` opens sign-in at the e-mail entry even while
+ * sign-in is shown: moving to the phase already on screen would leave the user where they are, which on
+ * the session screen (no controls of its own) is a spinner for good. The launch's refresh outcome, which
+ * repeats with every re-send, leaves a user who is already signing in where they are.
+ */
+export async function _navigateToAuth(services: LaunchServices, atFirstScreen = false): Promise<void> {
   const onboarded = await checkOnboardingStatus(services);
-  services.navigate(onboarded ? 'Auth' : 'Tour');
+  services.navigate(onboarded ? (atFirstScreen ? 'EmailInput' : 'Auth') : 'Tour');
 }
 
 // The refresh answer arrives after the app is already shown, possibly several times (the request layer

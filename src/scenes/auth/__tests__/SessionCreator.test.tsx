@@ -1,6 +1,6 @@
 // The session exchange against the real store, device storage and development server. Navigation and
 // the launch log are the parts recorded here; the screens they lead to have tests of their own.
-import { render, waitFor } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import {
@@ -15,6 +15,7 @@ import * as deviceStorage from '../../../state/device/deviceStorage';
 import { makeStore, type AppStore } from '../../../state/store';
 import type { TestServer } from '../../../testing/testServer';
 import { withDemoServer } from './demoServer';
+import { renderTree } from '../../../app/navigation/__tests__/renderTree';
 import { authServices, type AuthServices } from '../authServices';
 import { SessionCreator } from '../SessionCreator';
 
@@ -113,10 +114,11 @@ describe('SessionCreator', () => {
   });
 
   test.each([
+    // Sign-in at its first screen, also when sign-in is already shown.
     ['an unknown token (404)', false, 'Tour'],
-    ['an unknown token (404)', true, 'Auth'],
+    ['an unknown token (404)', true, 'EmailInput'],
     ['a server failure (500)', false, 'Tour'],
-    ['an answer without an access token', true, 'Auth'],
+    ['an answer without an access token', true, 'EmailInput'],
   ])('%s sends an onboarded=%s device to %s', async (kind, onboarded, route) => {
     if (onboarded) await deviceStorage.updateOnboardingStatus(true);
     const store = makeStore();
@@ -141,6 +143,16 @@ describe('SessionCreator', () => {
     await waitFor(() => expect(navigations).toEqual([{ route, params: undefined }]));
     expect(launches).toHaveLength(0);
     expect(await deviceStorage.getSession()).toBeNull();
+  });
+
+  test('a failed exchange on the session screen leaves it for the e-mail entry of an onboarded device', async () => {
+    await deviceStorage.updateOnboardingStatus(true);
+    const store = makeStore();
+    store.dispatch({ type: SET_MAGIC_LINK_TOKEN, payload: { token: 'not-a-token-the-server-gave' } });
+    // The redirect of an opened link has brought the user to the session screen inside sign-in.
+    renderTree(store, { routes: [{ name: 'Auth', state: { routes: [{ name: 'CreateSession' }] } }] });
+    expect(await screen.findByTestId('route-EmailInput')).toBeOnTheScreen();
+    expect(screen.queryByTestId('route-CreateSession')).toBeNull();
   });
 
   test('a silent attempt ignores a failure', async () => {
