@@ -5,8 +5,14 @@ describe('API_ENDPOINTS', () => {
   test.each([
     [
       API_ENDPOINTS.GET_POSTS(12, '2024-01-02T03:04:05Z', 2),
-      '/posts?last_version_id=12&last_post_at=2024-01-02T03:04:05Z&page=2',
+      '/posts?last_version_id=12&last_post_at=2024-01-02T03%3A04%3A05Z&page=2',
     ],
+    // A cursor or id that is not what it should be cannot add a parameter or leave its path segment.
+    [
+      API_ENDPOINTS.GET_POSTS(12, '2024-01-02T03:04:05+02:00&page=9', 2),
+      '/posts?last_version_id=12&last_post_at=2024-01-02T03%3A04%3A05%2B02%3A00%26page%3D9&page=2',
+    ],
+    [API_ENDPOINTS.GET_POST('4/../../sessions' as unknown as number), '/posts/4%2F..%2F..%2Fsessions'],
     [API_ENDPOINTS.GET_POSTS(12, '', 3), '/posts?last_version_id=12&page=3'],
     [API_ENDPOINTS.GET_POSTS(0, '', 0), '/posts?last_version_id=0&page=1'],
     [API_ENDPOINTS.GET_ALL_USER(5, undefined), '/users?last_version_id=5&page=1'],
