@@ -143,6 +143,8 @@ export interface PayloadMap {
     lastPostAt: string;
     tempLastVersionID: number;
     tempLastPostAt: string;
+    /** The signed-in session the sync began in; a page asked before a log-out is dropped. */
+    sessionEpoch?: number;
   };
   [FETCH_ADDITIONAL_POSTS_SUCCESS]: {
     postList: Map<ID, Post>;
@@ -151,7 +153,12 @@ export interface PayloadMap {
     fetchedPage: number;
   };
   [FETCH_ADDITIONAL_SURVEYS_FAILURE]: undefined;
-  [FETCH_ADDITIONAL_SURVEYS_REQUEST]: { lastVersionID: number; tempLastVersionID: number };
+  [FETCH_ADDITIONAL_SURVEYS_REQUEST]: {
+    lastVersionID: number;
+    tempLastVersionID: number;
+    /** The signed-in session the sync began in; a page asked before a log-out is dropped. */
+    sessionEpoch?: number;
+  };
   [FETCH_ADDITIONAL_SURVEYS_SUCCESS]: {
     surveyList: Map<ID, Survey>;
     deletedSurveyIds?: ID[];

@@ -31,6 +31,7 @@ import {
 import { sendActionLog } from '../api/sendActionLog';
 import { checkOnline as defaultCheckOnline } from '../checkOnline';
 import * as defaultDeviceStorage from '../device/deviceStorage';
+import { sessionEpoch } from '../api/sessionEpoch';
 import { offlineEntityStore, type EntityKind, type OfflineEntityStore } from '../device/offlineEntityStore';
 import type { HashTable, ID, User } from '../records';
 import type { RootState } from '../reducers';
@@ -294,6 +295,8 @@ export function createOfflineMiddleware(
     }
 
     async function logout(action: Action, next: (a: Action) => unknown) {
+      // Sync answers still on their way belong to the session that is ending.
+      sessionEpoch.end();
       try {
         const postTable = getState().post.postHashTable;
         const surveyTable = getState().survey.surveyHashTable;

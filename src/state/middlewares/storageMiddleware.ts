@@ -29,6 +29,7 @@ import * as defaultDeviceStorage from '../device/deviceStorage';
 import { offlineEntityStore, type EntityKind, type OfflineEntityStore } from '../device/offlineEntityStore';
 import type { HashTable } from '../records';
 import type { RootState } from '../reducers';
+import { sessionEpoch } from '../api/sessionEpoch';
 
 type VersionWrites = Pick<
   typeof defaultDeviceStorage,
@@ -79,10 +80,14 @@ export function createStorageMiddleware(
         );
       }
 
-      // A new table goes on down the chain; a false-like answer (nothing changed) passes nothing.
+      // A new table goes on down the chain; a false-like answer (nothing changed) passes nothing. Log-out
+      // empties the stored posts and surveys: a table from a write that finished after it is out of date.
       function passTable(kind: EntityKind) {
+        const epoch = sessionEpoch.current();
         return (table: HashTable | null | undefined) => {
-          if (table) next(TABLE_ACTION[kind](table));
+          if (!table) return;
+          if (kind !== 'USER' && epoch !== sessionEpoch.current()) return;
+          next(TABLE_ACTION[kind](table));
         };
       }
 

@@ -36,6 +36,7 @@ import { handleRequestError } from '../handleRequestError';
 import { httpClient } from '../httpClient';
 import { pendingCreatorIDs } from '../pendingCreatorIDs';
 import { sendActionLog } from '../sendActionLog';
+import { sessionEpoch } from '../sessionEpoch';
 import type { HandlerContext, HandlerMap } from './types';
 
 const PAGE_SIZE = 25;
@@ -109,6 +110,16 @@ export function noteUnreadableAnswer(action: Action, error: unknown, status: num
   errorReporter.notify(error, { severity: 'warning', metaData: { action: { type: action.type } } });
 }
 
+/**
+ * True when the user logged out while this sync call was under way: its answer (or failure) belongs to the
+ * ended session and is dropped, with no re-send, so nothing from before the log-out lands in the lists.
+ */
+export function endedMeanwhile(action: Action, epoch: number): boolean {
+  if (epoch === sessionEpoch.current()) return false;
+  log.info(`[REQUEST] ${action.type}: dropped, the session ended while it was under way`);
+  return true;
+}
+
 /** Thrown for a list answer the sync cannot page through, so that it ends like a failed call. */
 export class MalformedListError extends Error {
   constructor(what: string) {
@@ -139,6 +150,7 @@ function continueSync(
   latest: LatestVersion,
   hasNext: boolean,
   dispatch: HandlerContext['dispatch'],
+  epoch: number,
 ): void {
   if (hasNext) {
     dispatch({
@@ -148,6 +160,7 @@ function continueSync(
         lastPostAt: base.lastPostAt,
         tempLastVersionID: latest.latestVersionID,
         tempLastPostAt: latest.latestPostAt,
+        sessionEpoch: epoch,
       },
     });
   } else {
@@ -169,11 +182,13 @@ async function fetchPosts(action: Action, { dispatch, getState, next }: HandlerC
     return;
   }
   next(action);
+  const epoch = sessionEpoch.current();
   try {
     sendActionLog(dispatch, 'sync_start', 'posts');
     const { data } = await httpClient.get(
       API_ENDPOINTS.GET_POSTS(payload.lastVersionID, payload.lastPostAt, 1),
     );
+    if (endedMeanwhile(action, epoch)) return;
     const posts = (data as { posts?: unknown } | null)?.posts;
     // The sync needs the list itself; an answer without one fails here.
     if (!Array.isArray(posts)) throw new MalformedListError('posts is not a list');
@@ -202,8 +217,9 @@ async function fetchPosts(action: Action, { dispatch, getState, next }: HandlerC
       meta: { isFresh: true },
     });
     sendActionLog(dispatch, 'sync_success', 'posts', undefined, { nextPage, count: postList.size });
-    continueSync(payload, latest, info.hasNext, dispatch);
+    continueSync(payload, latest, info.hasNext, dispatch, epoch);
   } catch (error) {
+    if (endedMeanwhile(action, epoch)) return;
     try {
       payload.onRequestFailure?.();
     } catch (callbackError) {
@@ -219,12 +235,16 @@ async function fetchAdditionalPosts(
   { dispatch, getState, next }: HandlerContext,
 ): Promise<void> {
   const { payload } = action as ActionOf<typeof FETCH_ADDITIONAL_POSTS_REQUEST>;
+  const epoch = payload.sessionEpoch ?? sessionEpoch.current();
+  // A re-send of a page asked before log-out.
+  if (endedMeanwhile(action, epoch)) return;
   next(action);
   try {
     const page = getState().post.nextPage;
     const { data } = await httpClient.get(
       API_ENDPOINTS.GET_POSTS(payload.lastVersionID, payload.lastPostAt, page),
     );
+    if (endedMeanwhile(action, epoch)) return;
     const { records, info } = readListAnswer(data, 'posts');
     const postList = convertPostList(records, info.totalPages);
     requestCreators(postList, dispatch);
@@ -245,8 +265,9 @@ async function fetchAdditionalPosts(
       log.warn(`[REQUEST] Page ${info.page} of the post sync came back empty; the sync stops here`);
       return;
     }
-    continueSync(payload, latest, info.hasNext, dispatch);
+    continueSync(payload, latest, info.hasNext, dispatch, epoch);
   } catch (error) {
+    if (endedMeanwhile(action, epoch)) return;
     dispatch({ type: FETCH_ADDITIONAL_POSTS_FAILURE });
     handleRequestError(error, action, dispatch);
   }

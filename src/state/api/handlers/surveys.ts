@@ -23,7 +23,14 @@ import { findLatestVersion } from '../findLatestVersion';
 import { handleRequestError } from '../handleRequestError';
 import { httpClient } from '../httpClient';
 import { serializeSurveyResponse } from '../serializeSurveyResponse';
-import { noteUnreadableAnswer, readListAnswer, responseStatus, unreadableAnswerStatus } from './posts';
+import { sessionEpoch } from '../sessionEpoch';
+import {
+  endedMeanwhile,
+  noteUnreadableAnswer,
+  readListAnswer,
+  responseStatus,
+  unreadableAnswerStatus,
+} from './posts';
 import type { HandlerContext, HandlerMap } from './types';
 
 /** The known surveys with the received ones set into them (known ids keep their place). */
@@ -51,11 +58,12 @@ function continueSync(
   latest: number,
   hasNext: boolean,
   dispatch: HandlerContext['dispatch'],
+  epoch: number,
 ): void {
   if (hasNext) {
     dispatch({
       type: FETCH_ADDITIONAL_SURVEYS_REQUEST,
-      payload: { lastVersionID: baseVersionID, tempLastVersionID: latest },
+      payload: { lastVersionID: baseVersionID, tempLastVersionID: latest, sessionEpoch: epoch },
     });
   } else {
     dispatch({
@@ -68,8 +76,10 @@ function continueSync(
 
 async function fetchSurveys(action: Action, { dispatch, getState }: HandlerContext): Promise<void> {
   const { payload } = action as ActionOf<typeof FETCH_SURVEYS_REQUEST>;
+  const epoch = sessionEpoch.current();
   try {
     const { data } = await httpClient.get(API_ENDPOINTS.GET_ALL_SURVEYS(payload.lastVersionID, 1));
+    if (endedMeanwhile(action, epoch)) return;
     const known = getState().survey.surveyList;
     const { records, info } = readListAnswer(data, 'surveys');
     const merged = mergeReceived(known, records, info.totalPages);
@@ -87,8 +97,9 @@ async function fetchSurveys(action: Action, { dispatch, getState }: HandlerConte
       },
       meta: { isFresh: true },
     });
-    continueSync(payload.lastVersionID, latest, info.hasNext, dispatch);
+    continueSync(payload.lastVersionID, latest, info.hasNext, dispatch, epoch);
   } catch (error) {
+    if (endedMeanwhile(action, epoch)) return;
     payload.onRequestFailure?.();
     dispatch({ type: FETCH_SURVEYS_FAILURE });
     handleRequestError(error, action, dispatch);
@@ -97,9 +108,13 @@ async function fetchSurveys(action: Action, { dispatch, getState }: HandlerConte
 
 async function fetchAdditionalSurveys(action: Action, { dispatch, getState }: HandlerContext): Promise<void> {
   const { payload } = action as ActionOf<typeof FETCH_ADDITIONAL_SURVEYS_REQUEST>;
+  const epoch = payload.sessionEpoch ?? sessionEpoch.current();
+  // A re-send of a page asked before log-out.
+  if (endedMeanwhile(action, epoch)) return;
   try {
     const { nextPage: page, surveyList: known } = getState().survey;
     const { data } = await httpClient.get(API_ENDPOINTS.GET_ALL_SURVEYS(payload.lastVersionID, page));
+    if (endedMeanwhile(action, epoch)) return;
     const { records, info } = readListAnswer(data, 'surveys');
     const merged = mergeReceived(known, records, info.totalPages);
     const latest = findLatestVersion(merged, payload.tempLastVersionID).latestVersionID;
@@ -118,8 +133,9 @@ async function fetchAdditionalSurveys(action: Action, { dispatch, getState }: Ha
       log.warn(`[REQUEST] Page ${info.page} of the survey sync came back empty; the sync stops here`);
       return;
     }
-    continueSync(payload.lastVersionID, latest, info.hasNext, dispatch);
+    continueSync(payload.lastVersionID, latest, info.hasNext, dispatch, epoch);
   } catch (error) {
+    if (endedMeanwhile(action, epoch)) return;
     dispatch({ type: FETCH_ADDITIONAL_SURVEYS_FAILURE });
     handleRequestError(error, action, dispatch);
   }

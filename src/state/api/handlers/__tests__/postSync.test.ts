@@ -6,6 +6,7 @@ import {
   FETCH_POSTS_REQUEST,
   FETCH_POSTS_SUCCESS,
   GET_MORE_POSTS,
+  LOGOUT_USER,
   SET_LAST_POST_VERSION_STATE,
   type Action,
   type ActionLogRecord,
@@ -219,4 +220,27 @@ test('a sync with nothing to page through answers an empty list and keeps the ba
     { lastVersionID: base, lastPostAt: '' },
   ]);
   expect(h.state().post.isFetchingPosts).toBe(false);
+});
+
+test('log-out while a sync is paging drops the pages still on their way', async () => {
+  const h = makeHarness();
+  requestPosts(h);
+  await until(() => h.ofType(FETCH_POSTS_SUCCESS).length > 0, 'page 1');
+  // Page 2 has been asked for and is on its way.
+  expect(postCalls(h).map((c) => query(c.path).page)).toEqual(['1', '2']);
+  h.dispatch({ type: LOGOUT_USER });
+  await settle();
+
+  const post = h.state().post;
+  expect(post.postList.size).toBe(0);
+  expect(post.backgroundFetchedPost.size).toBe(0);
+  expect(post.postHashTable).toEqual([]);
+  expect(h.ofType(FETCH_ADDITIONAL_POSTS_SUCCESS)).toHaveLength(0);
+  expect(postCalls(h).map((c) => query(c.path).page)).toEqual(['1', '2']);
+  expect(await offlineEntityStore.getHashTable('POST')).toHaveLength(0);
+  expect(await retrieveLastPostVersionState()).toEqual({
+    lastSeenPostID: 0,
+    lastVersionID: 0,
+    lastPostAt: '',
+  });
 });
