@@ -195,7 +195,7 @@ test('online, the stored posts come first and the server is asked only for chang
     edited.id,
   ]);
   expect(postCalls(h).map((c) => c.path)).toEqual([
-    `/posts?last_version_id=${cursor.lastVersionID}&last_post_at=${cursor.lastPostAt}&page=1`,
+    `/posts?last_version_id=${cursor.lastVersionID}&last_post_at=${encodeURIComponent(cursor.lastPostAt)}&page=1`,
   ]);
   expect(h.state().post.postList.get(5)?.title).toBe('Changed while away');
 });
