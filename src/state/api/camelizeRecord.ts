@@ -31,23 +31,28 @@ function isRecord(value: object): value is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
+const hasOwn = Object.prototype.hasOwnProperty;
+
 function convertRecord(record: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  const keys = Object.keys(record);
-  for (let i = 0; i < keys.length; i++) {
-    const key = keys[i];
-    out[camelizeKey(key)] = convert(record[key]);
+  for (const key in record) {
+    if (hasOwn.call(record, key)) out[camelizeKey(key)] = convert(record[key]);
   }
   return out;
 }
 
-function convertItem(item: unknown): unknown {
-  return item !== null && typeof item === 'object' && isRecord(item) ? convertRecord(item) : item;
+function convertList(list: unknown[]): unknown[] {
+  const out = new Array<unknown>(list.length);
+  for (let i = 0; i < list.length; i++) {
+    const item = list[i];
+    out[i] = item !== null && typeof item === 'object' && isRecord(item) ? convertRecord(item) : item;
+  }
+  return out;
 }
 
 function convert(value: unknown): unknown {
   if (value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) return value.map(convertItem);
+  if (Array.isArray(value)) return convertList(value);
   return isRecord(value) ? convertRecord(value) : value;
 }
 
