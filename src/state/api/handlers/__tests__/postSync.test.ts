@@ -207,18 +207,18 @@ test('a sync with nothing to page through answers an empty list and keeps the ba
   // The empty scenario has no one to sign in; an organisation whose posts are all gone is the same here.
   for (const p of await serverFeed(token)) await server.admin.deletePost(p.id);
   const h = makeHarness();
-  const base = 0;
+  // A cursor from an earlier sync, past every change the server has: a base of 0 could not tell a kept
+  // cursor from one reset to nothing.
+  const base = { lastVersionID: 5000, lastPostAt: '2030-01-01T00:00:00.000Z' };
   const cb = callbacks();
-  h.dispatch({ type: FETCH_POSTS_REQUEST, payload: { lastVersionID: base, lastPostAt: '', ...cb } });
+  h.dispatch({ type: FETCH_POSTS_REQUEST, payload: { ...base, ...cb } });
   await settle();
 
   const answer = h.ofType(FETCH_POSTS_SUCCESS)[0];
   expect(answer.payload).toMatchObject({ nextPage: null, currentPage: 1, totalPages: 0 });
   expect((answer.payload as { postList: Map<number, unknown> }).postList.size).toBe(0);
   expect(cb.ended).toEqual(['success']);
-  expect(h.ofType(SET_LAST_POST_VERSION_STATE).map((a) => a.payload)).toEqual([
-    { lastVersionID: base, lastPostAt: '' },
-  ]);
+  expect(h.ofType(SET_LAST_POST_VERSION_STATE).map((a) => a.payload)).toEqual([base]);
   expect(h.state().post.isFetchingPosts).toBe(false);
 });
 
