@@ -213,6 +213,9 @@ describe('users', () => {
       { type: T.FETCH_POST_SUCCESS, payload: { post: makePost({ id: 3 }) } },
       { type: T.EDIT_USER_PROFILE, payload: {} },
       { type: T.SET_ACTIVE_SURVEY, payload: { surveyID: 4 } },
+      { type: T.SET_COMMENTS, payload: { post: makePost({ id: 3, comments: [] }) } },
+      { type: T.SET_ERROR, payload: { error: new Error('shown') } },
+      { type: T.CONNECTION_CHANGE, payload: { isConnected: false } },
     );
     const out = reduce(
       filled,
@@ -230,5 +233,8 @@ describe('users', () => {
     ]);
     expect(out.app).toBe(filled.app);
     expect(out.user).toBe(filled.user);
+    expect(out.comment).toBe(filled.comment);
+    expect(out.error).toBe(filled.error);
+    expect(out.network).toBe(filled.network);
   });
 });
