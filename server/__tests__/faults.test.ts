@@ -84,7 +84,7 @@ describe('fault injection', () => {
     expect(Object.prototype.hasOwnProperty.call(Object.prototype, 'propertyIsEnumerable')).toBe(true);
   });
 
-  test('drop_field can take the token out of a session answer', async () => {
+  test('drop_field can take a field out of a session answer', async () => {
     await h.dev.injectFault({
       path: '/api/v1/sessions',
       method: 'POST',
