@@ -1,7 +1,7 @@
 import { CommonActions, StackActions, StackRouter } from '@react-navigation/native';
 import type { ParamListBase, RouterConfigOptions, StackNavigationState } from '@react-navigation/native';
 
-import { NAVIGATOR_ROUTES, ROUTE_PATHS, nestedParams } from '../routeTree';
+import { NAVIGATOR_ROUTES, ROUTE_PATHS } from '../routeTree';
 import { switchRouter } from '../switchRouter';
 
 type State = StackNavigationState<ParamListBase>;
@@ -83,20 +83,25 @@ describe('switchRouter', () => {
     expect(router.getStateForAction(state, action, config)).toBeNull();
   });
 
-  test.each([
-    ['EmailInput', ['Auth', 'EmailInput']],
-    ['ErrorScene', ['App', 'Main', 'ErrorScene']],
-    ['SurveyDetail', ['App', 'Main', 'MainTab', 'MicroSurvey', 'SurveyDetail']],
-    ['FeedTip', ['Onboarding', 'Tips', 'FeedTip']],
-  ])('a route of a child that is not on screen (%s) switches to the child that holds it', (name, path) => {
-    const state = router.getStateForAction(
-      initialState(router),
-      CommonActions.navigate(name, { a: 1 }),
-      config,
-    ) as State;
-    expect(state.routes.map((r) => r.name)).toEqual([path[0]]);
-    expect(state.routes[0].params).toEqual(nestedParams(path, { a: 1 }));
-  });
+  // Each level below the child names its screen, and none of them is taken as the initial one.
+  const via = (screen: string, params: object) => ({ screen, params, initial: false });
+  test.each<[string, string, object]>([
+    ['EmailInput', 'Auth', via('EmailInput', { a: 1 })],
+    ['ErrorScene', 'App', via('Main', via('ErrorScene', { a: 1 }))],
+    ['SurveyDetail', 'App', via('Main', via('MainTab', via('MicroSurvey', via('SurveyDetail', { a: 1 }))))],
+    ['FeedTip', 'Onboarding', via('Tips', via('FeedTip', { a: 1 }))],
+  ])(
+    'a route of a child that is not on screen (%s) switches to %s, which holds it',
+    (name, child, params) => {
+      const state = router.getStateForAction(
+        initialState(router),
+        CommonActions.navigate(name, { a: 1 }),
+        config,
+      ) as State;
+      expect(state.routes.map((r) => r.name)).toEqual([child]);
+      expect(state.routes[0].params).toEqual(params);
+    },
+  );
 
   test('an unknown route is left to others (and without the root option, nested names too)', () => {
     expect(
