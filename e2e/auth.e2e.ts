@@ -185,6 +185,8 @@ test('a reload restores and refreshes the stored session and opens the app direc
     .poll(async () => Date.parse((await plainStore(page))[expiryKey]))
     .toBeGreaterThan(Date.parse(before));
   const shown = await routes();
+  // The recorder saw the relaunch, so what it did not see was not shown.
+  expect(shown).toContain('Feed');
   expect(shown).not.toContain('Tour');
   expect(shown).not.toContain('Tips');
   expect(shown).not.toContain('EmailInput');
