@@ -33,14 +33,21 @@ describe('Tour', () => {
 
   test('each page has its own title and description', () => {
     renderAuthScreen('Tour', Tour);
-    expect(TOUR_PAGES.map((page) => page.title)).toEqual([
-      "Don't miss a thing",
-      'Provide realtime feedback',
-      'Track your contribution',
-    ]);
-    TOUR_PAGES.forEach((page, index) => {
-      expect(screen.getByTestId(`tour-title-${index}`)).toHaveTextContent(page.title);
-      expect(screen.getByText(page.description)).toBeOnTheScreen();
+    const pages = [
+      ["Don't miss a thing", 'Stay up to date with company announcements and updates in the Kivvra Feed'],
+      [
+        'Provide realtime feedback',
+        "Let your company know what's important to you. In 30 seconds you can give feedback on your employee experience and ways to improve it.",
+      ],
+      [
+        'Track your contribution',
+        'Your profile keeps track of the number of questions you answer. The more you answer, the more it helps improve the workplace for everyone!',
+      ],
+    ];
+    expect(TOUR_PAGES).toHaveLength(pages.length);
+    pages.forEach(([title, description], index) => {
+      expect(screen.getByTestId(`tour-title-${index}`)).toHaveTextContent(title);
+      expect(screen.getByText(description)).toBeOnTheScreen();
     });
   });
 });
