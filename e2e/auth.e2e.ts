@@ -96,6 +96,37 @@ async function requestDemoLink(page: Page, server: DevClient, mails: number): Pr
   await expect.poll(async () => (await server.mailbox(server.demoEmail)).length).toBe(mails);
 }
 
+/** Whether the app's secure store holds a sealed value under the key (it never holds it in the clear). */
+async function hasSealedValue(page: Page, key: string): Promise<boolean> {
+  return page.evaluate(
+    (entry) =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('kivvra-secure');
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('vault')) return resolve(false);
+          const read = db.transaction('vault').objectStore('vault').get(entry);
+          read.onsuccess = () => resolve(read.result !== undefined);
+          read.onerror = () => resolve(false);
+        };
+      }),
+    `value:${key}`,
+  );
+}
+
+/**
+ * Opens the demo address's first mailed link in this page and presses its confirm button. The app seals the
+ * magic-link token in the background; leaving the page before that write lands would lose it, which no
+ * person is quick enough to do, so the test waits for it first.
+ */
+async function confirmInThisPage(page: Page, server: DevClient): Promise<void> {
+  await expect.poll(() => hasSealedValue(page, 'VEXORA_MAGIC_LINK_TOKEN')).toBe(true);
+  const [mail] = await server.mailbox(server.demoEmail);
+  await page.goto(mail.link);
+  await page.locator('#confirm').click();
+}
+
 async function walkTheTips(page: Page): Promise<void> {
   const tips: [string, string][] = [
     ['FeedTip', 'News Feed'],
@@ -205,9 +236,7 @@ test('the redirect: the confirm page sends this page back to the app, which sign
   await passTheTour(page);
   await requestDemoLink(page, server, 1);
 
-  const [mail] = await server.mailbox(server.demoEmail);
-  await page.goto(mail.link);
-  await page.locator('#confirm').click();
+  await confirmInThisPage(page, server);
   await page.waitForURL(/\/auth\?success=true/);
   await expectRoute(page, 'FeedTip', 10_000);
 
@@ -227,9 +256,7 @@ test('an expired link, then a link not yet opened with its resend countdown', as
   // Expired: the link is confirmed after its time; the redirect relaunches the app, whose exchange fails.
   await requestDemoLink(page, server, 1);
   await server.advanceClock(16 * 60 * 1000);
-  const [mail] = await server.mailbox(server.demoEmail);
-  await page.goto(mail.link);
-  await page.locator('#confirm').click();
+  await confirmInThisPage(page, server);
   await page.waitForURL(/success=false/);
   await expectRoute(page, 'MagicLinkExpired', 10_000);
   await expect(page.getByTestId('auth-message-subheader')).toHaveText('Your magic link has expired');
