@@ -23,7 +23,6 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
-      setupFiles: ['<rootDir>/jest.setup.server.js'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       testMatch: ['**/__tests__/**/*.test.ts'],
     },

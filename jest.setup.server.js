@@ -1,1 +1,0 @@
-// Server tests start their own server on port 0; nothing to prepare yet.
