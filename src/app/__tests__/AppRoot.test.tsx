@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
-import { setLastSurveyVersionState } from '../../state/device/deviceStorage';
-import { makeStore } from '../../state/store';
-import { startTestServer, type TestServer } from '../../testing/testServer';
+import { setLastSurveyVersionState } from '@/state/device/deviceStorage';
+import { makeStore } from '@/state/store';
+import { startTestServer, type TestServer } from '@/testing/testServer';
 import { AppShell } from '../AppRoot';
 import { navigationService } from '../navigation/navigationService';
 

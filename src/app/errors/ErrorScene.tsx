@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { Text } from '../../components';
-import type { RootState } from '../../state/reducers';
+import { Text } from '@/components';
+import type { RootState } from '@/state/reducers';
 import { basicColors } from '../theme';
 import ErrorIllustration from './ErrorIllustration';
 import { errorTexts } from './errorKind';

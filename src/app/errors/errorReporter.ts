@@ -2,7 +2,7 @@
 // copied and scrubbed before it can change), queued, and sent one at a time in the background.
 import { create } from 'axios';
 
-import type { User } from '../../state/records';
+import type { User } from '@/state/records';
 import { ERROR_REPORT_URL } from '../config';
 import { log } from '../log';
 import { isErrorLike, redactSecrets, redactedText, scrubText } from './secrets';

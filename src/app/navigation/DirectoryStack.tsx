@@ -4,8 +4,8 @@ import { useCallback } from 'react';
 import { useDispatch } from 'react-redux';
 import type { UnknownAction } from 'redux';
 
-import type { Action } from '../../state/actionTypes';
-import { sendActionLog } from '../../state/api/sendActionLog';
+import type { Action } from '@/state/actionTypes';
+import { sendActionLog } from '@/state/api/sendActionLog';
 import { routeMarker } from './routeMarker';
 import { screenRegistry } from './screenRegistry';
 import type { DirectoryStackParamList } from './types';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from '../../components';
+import { Text } from '@/components';
 import { basicColors } from '../theme';
 
 // Scaffolding for routes whose screens come later: it names the route it stands for, so a person

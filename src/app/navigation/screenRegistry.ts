@@ -15,7 +15,7 @@ import {
   SurveyTip,
   TipsTabNavigator,
   Tour,
-} from '../../scenes/auth';
+} from '@/scenes/auth';
 import NotBuiltYet from './NotBuiltYet';
 import type { RouteName } from './types';
 

@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { Image, Survey, User } from '../../state/records';
+import type { Image, Survey, User } from '@/state/records';
 
 // Parameter lists of every navigator in the tree, from the root down.
 

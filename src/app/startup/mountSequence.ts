@@ -1,4 +1,4 @@
-import type { Action } from '../../state/actionTypes';
+import type { Action } from '@/state/actionTypes';
 import { errorReporter } from '../errors/errorReporter';
 import { log } from '../log';
 import { registerAccessibilityFontSizes } from './accessibilityFontSizes';

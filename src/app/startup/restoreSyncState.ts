@@ -7,14 +7,14 @@ import {
   SET_SURVEY_HASH_TABLE,
   SET_USER_HASH_TABLE,
   type Action,
-} from '../../state/actionTypes';
+} from '@/state/actionTypes';
 import {
   getMagicLinkToken,
   retrieveLastPostVersionState,
   retrieveLastSurveyVersionState,
   retrieveLastUserVersionState,
-} from '../../state/device/deviceStorage';
-import { offlineEntityStore } from '../../state/device/offlineEntityStore';
+} from '@/state/device/deviceStorage';
+import { offlineEntityStore } from '@/state/device/offlineEntityStore';
 import { errorReporter } from '../errors/errorReporter';
 import { log } from '../log';
 

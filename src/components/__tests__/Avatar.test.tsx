@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { basicColors } from '../../app/theme';
+import { basicColors } from '@/app/theme';
 import { Avatar } from '../Avatar';
 import type { AvatarProps } from '../Avatar';
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { basicColors, themeColors } from '../../app/theme';
+import { basicColors, themeColors } from '@/app/theme';
 import { Button } from '../Button';
 import type { ButtonProps } from '../Button';
 

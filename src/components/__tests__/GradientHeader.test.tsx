@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { WINDOW_HEIGHT, WINDOW_WIDTH } from '../../app/theme';
+import { WINDOW_HEIGHT, WINDOW_WIDTH } from '@/app/theme';
 import { GradientCard } from '../GradientCard';
 import { GradientHeader, screenRatio } from '../GradientHeader';
 

@@ -2,9 +2,9 @@ import { render, screen } from '@testing-library/react-native';
 import { legacy_createStore as createStore } from 'redux';
 import { Provider } from 'react-redux';
 
-import { themeColors } from '../../app/theme';
-import { rootReducer } from '../../state/reducers';
-import { initialSurveyState } from '../../state/reducers/survey';
+import { themeColors } from '@/app/theme';
+import { rootReducer } from '@/state/reducers';
+import { initialSurveyState } from '@/state/reducers/survey';
 import { TabIcon } from '../tabs/TabIcon';
 import { TabLabel } from '../tabs/TabLabel';
 

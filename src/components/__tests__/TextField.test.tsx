@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { basicColors, textStyles } from '../../app/theme';
+import { basicColors, textStyles } from '@/app/theme';
 import { TextField } from '../TextField';
 import type { TextFieldProps } from '../TextField';
 

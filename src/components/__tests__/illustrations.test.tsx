@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { basicColors } from '../../app/theme';
+import { basicColors } from '@/app/theme';
 import { illustrations } from '../illustrations';
 import type { IllustrationName } from '../illustrations';
 

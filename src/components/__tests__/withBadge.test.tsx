@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { basicColors } from '../../app/theme';
+import { basicColors } from '@/app/theme';
 import { withBadge } from '../tabs/withBadge';
 
 const Label = ({ text }: { text: string; count?: number }) => <Text>{text}</Text>;

@@ -2,7 +2,7 @@
 import { View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
-import { basicColors, themeColors } from '../../app/theme';
+import { basicColors, themeColors } from '@/app/theme';
 import { Text } from '../Text';
 
 export type BadgeStatus = 'error' | 'primary' | 'success' | 'warning';

@@ -4,7 +4,7 @@
 import { View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { basicColors, themeColors } from '../../app/theme';
+import { basicColors, themeColors } from '@/app/theme';
 import { illustrations } from '../illustrations';
 import type { IllustrationName, IllustrationProps } from '../illustrations';
 import { withBadge } from './withBadge';

@@ -1,5 +1,5 @@
 // The bottom tab's caption: shown only on the focused tab. testID: `tab-label-<label>`.
-import { themeColors } from '../../app/theme';
+import { themeColors } from '@/app/theme';
 import { Text } from '../Text';
 
 export interface TabLabelProps {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import type { Action } from '../../state/actionTypes';
+import type { Action } from '@/state/actionTypes';
 import { authServices, type AuthServices } from './authServices';
 import { _auth } from './launch';
 import { SessionCreator } from './SessionCreator';

@@ -7,8 +7,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { basicColors, ScaledSheet, sizes, themeColors } from '../../app/theme';
-import { Button, GradientHeader, RefreshButton, Text } from '../../components';
+import { basicColors, ScaledSheet, sizes, themeColors } from '@/app/theme';
+import { Button, GradientHeader, RefreshButton, Text } from '@/components';
 import { SCREEN_SIZE, useScreenSize } from './screenSize';
 
 export interface AuthMessageButton {
@@ -32,7 +32,7 @@ export interface AuthMessageProps {
   testID?: string;
 }
 
-export const checklistPen: ImageSourcePropType = require('../../assets/images/checklist-pen.png');
+export const checklistPen: ImageSourcePropType = require('@/assets/images/checklist-pen.png');
 
 // The status layout shared by the sign-in screens: a gradient cap with a picture, a message, controls.
 export function AuthMessage({

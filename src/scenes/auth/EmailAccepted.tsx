@@ -3,8 +3,8 @@ import * as Linking from 'expo-linking';
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { CREATE_SESSION_INTERVAL } from '../../app/config';
-import type { AuthParamList } from '../../app/navigation/types';
+import { CREATE_SESSION_INTERVAL } from '@/app/config';
+import type { AuthParamList } from '@/app/navigation/types';
 import { AuthMessage, checklistPen } from './AuthMessage';
 import { SessionCreator } from './SessionCreator';
 

@@ -3,11 +3,11 @@ import { useCallback, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import type { AuthParamList } from '../../app/navigation/types';
-import { basicColors, colorGradients, ScaledSheet, sizes, verticalScale } from '../../app/theme';
-import { ButtonCard, GradientHeader, Text, TextField } from '../../components';
-import { FETCH_MAGIC_LINK_REQUEST, type Action } from '../../state/actionTypes';
-import type { RootState } from '../../state/reducers';
+import type { AuthParamList } from '@/app/navigation/types';
+import { basicColors, colorGradients, ScaledSheet, sizes, verticalScale } from '@/app/theme';
+import { ButtonCard, GradientHeader, Text, TextField } from '@/components';
+import { FETCH_MAGIC_LINK_REQUEST, type Action } from '@/state/actionTypes';
+import type { RootState } from '@/state/reducers';
 import { isValidEmail } from './isValidEmail';
 import { SCREEN_SIZE, useScreenSize } from './screenSize';
 

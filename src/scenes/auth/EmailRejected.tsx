@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
-import type { AuthParamList } from '../../app/navigation/types';
+import type { AuthParamList } from '@/app/navigation/types';
 
 import { AuthMessage, checklistPen } from './AuthMessage';
 

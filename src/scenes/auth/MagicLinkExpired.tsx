@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 
-import type { AuthParamList } from '../../app/navigation/types';
+import type { AuthParamList } from '@/app/navigation/types';
 import { AuthMessage, checklistPen } from './AuthMessage';
 
 export function MagicLinkExpired() {

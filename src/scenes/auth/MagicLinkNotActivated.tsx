@@ -1,7 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
-import type { AuthParamList } from '../../app/navigation/types';
+import type { AuthParamList } from '@/app/navigation/types';
 import { AuthMessage, checklistPen } from './AuthMessage';
 
 const RESEND_COOLDOWN_SECONDS = 60;

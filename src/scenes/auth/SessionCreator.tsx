@@ -6,9 +6,9 @@ import {
   FETCH_SESSION_REQUEST,
   type Action,
   CreateSessionBody,
-} from '../../state/actionTypes';
-import type { RootState } from '../../state/reducers';
-import { failureStatus } from '../../state/api/handleRequestError';
+} from '@/state/actionTypes';
+import type { RootState } from '@/state/reducers';
+import { failureStatus } from '@/state/api/handleRequestError';
 import { authServices, type AuthServices } from './authServices';
 import { _navigateToApp, _navigateToAuth, type LaunchServices } from './launch';
 import { deviceType } from './deviceInfo';

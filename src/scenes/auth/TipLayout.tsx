@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { basicColors, colorGradients, ScaledSheet, sizes, verticalScale } from '../../app/theme';
-import { GradientHeader, Text, type IllustrationProps } from '../../components';
+import { basicColors, colorGradients, ScaledSheet, sizes, verticalScale } from '@/app/theme';
+import { GradientHeader, Text, type IllustrationProps } from '@/components';
 import { TipPopper, type PopperArrow } from './TipPopper';
 
 export interface TipLayoutProps {

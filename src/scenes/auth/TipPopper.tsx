@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, type StyleProp, View, type ViewStyle } from 'react-native';
 
-import { basicColors, ScaledSheet, WINDOW_WIDTH } from '../../app/theme';
-import { Button, Text } from '../../components';
+import { basicColors, ScaledSheet, WINDOW_WIDTH } from '@/app/theme';
+import { Button, Text } from '@/components';
 
 /** Where the card's pointer sits, as a share of the card's width from its left edge. */
 export const POPPER_ARROW = {

@@ -1,8 +1,8 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import { routeMarker } from '../../app/navigation/routeMarker';
-import { tabBarScreenOptions, tabScreenOptions, type TabIconName } from '../../app/navigation/tabBar';
-import type { TipsParamList } from '../../app/navigation/types';
+import { routeMarker } from '@/app/navigation/routeMarker';
+import { tabBarScreenOptions, tabScreenOptions, type TabIconName } from '@/app/navigation/tabBar';
+import type { TipsParamList } from '@/app/navigation/types';
 import { DirectoryTip, FeedTip, ProfileTip, SurveyTip } from './tips';
 
 const Tabs = createBottomTabNavigator<TipsParamList>();

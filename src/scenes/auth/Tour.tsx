@@ -10,8 +10,8 @@ import {
   themeColors,
   verticalScale,
   scale,
-} from '../../app/theme';
-import { Button, GradientHeader, Text } from '../../components';
+} from '@/app/theme';
+import { Button, GradientHeader, Text } from '@/components';
 import { TourCarousel } from './TourCarousel';
 import { stepTowards } from './tourPaging';
 
@@ -25,19 +25,19 @@ export const TOUR_PAGES: readonly TourPage[] = [
   {
     title: "Don't miss a thing",
     description: 'Stay up to date with company announcements and updates in the Kivvra Feed',
-    picture: require('../../assets/images/tour-feed.png'),
+    picture: require('@/assets/images/tour-feed.png'),
   },
   {
     title: 'Provide realtime feedback',
     description:
       "Let your company know what's important to you. In 30 seconds you can give feedback on your employee experience and ways to improve it.",
-    picture: require('../../assets/images/tour-feedback.png'),
+    picture: require('@/assets/images/tour-feedback.png'),
   },
   {
     title: 'Track your contribution',
     description:
       'Your profile keeps track of the number of questions you answer. The more you answer, the more it helps improve the workplace for everyone!',
-    picture: require('../../assets/images/tour-contribution.png'),
+    picture: require('@/assets/images/tour-contribution.png'),
   },
 ];
 

@@ -1,16 +1,16 @@
 // Everything the sign-in screens need from outside the screen tree, in one replaceable bundle: device
 // storage, the request layer's header, connectivity, the push token, reporting and root navigation.
-import { errorReporter, setErrorReporterUser } from '../../app/errors/errorReporter';
-import { log } from '../../app/log';
-import { navigationService } from '../../app/navigation/navigationService';
-import { retrieveClientID } from '../../platform/notifications';
-import type { Action } from '../../state/actionTypes';
-import { setAccessTokenHeader } from '../../state/api/httpClient';
-import { sendActionLog } from '../../state/api/sendActionLog';
-import { checkOnline } from '../../state/checkOnline';
-import * as deviceStorage from '../../state/device/deviceStorage';
-import { offlineEntityStore } from '../../state/device/offlineEntityStore';
-import type { HashTable, PushTokenRecord, User } from '../../state/records';
+import { errorReporter, setErrorReporterUser } from '@/app/errors/errorReporter';
+import { log } from '@/app/log';
+import { navigationService } from '@/app/navigation/navigationService';
+import { retrieveClientID } from '@/platform/notifications';
+import type { Action } from '@/state/actionTypes';
+import { setAccessTokenHeader } from '@/state/api/httpClient';
+import { sendActionLog } from '@/state/api/sendActionLog';
+import { checkOnline } from '@/state/checkOnline';
+import * as deviceStorage from '@/state/device/deviceStorage';
+import { offlineEntityStore } from '@/state/device/offlineEntityStore';
+import type { HashTable, PushTokenRecord, User } from '@/state/records';
 import { deviceInfo, deviceType, hasPushService } from './deviceInfo';
 
 export interface StoredSession {

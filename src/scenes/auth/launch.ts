@@ -10,7 +10,7 @@ import {
   type Action,
   type OnRequestDone,
   type RefreshSessionBody,
-} from '../../state/actionTypes';
+} from '@/state/actionTypes';
 import type { AuthServices, LastUserInfo, StoredSession } from './authServices';
 
 export type LaunchServices = AuthServices & {

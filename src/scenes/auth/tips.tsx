@@ -1,13 +1,13 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
-import type { TipsParamList } from '../../app/navigation/types';
+import type { TipsParamList } from '@/app/navigation/types';
 
 import {
   DirectoryIllustration,
   FeedIllustration,
   MicroSurveyIllustration,
   ProfileIllustration,
-} from '../../components';
+} from '@/components';
 import { authServices, type AuthServices } from './authServices';
 import { TipLayout } from './TipLayout';
 import { POPPER_ARROW } from './TipPopper';

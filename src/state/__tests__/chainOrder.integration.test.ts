@@ -1,6 +1,6 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import { afterPendingWork, chainAgainstServer, watchHttp } from '../../testing/chainHarness';
+import { afterPendingWork, chainAgainstServer, watchHttp } from '@/testing/chainHarness';
 import { FETCH_POSTS_REQUEST, FETCH_SURVEYS_REQUEST } from '../actionTypes';
 import { setAccessTokenHeader } from '../api/httpClient';
 

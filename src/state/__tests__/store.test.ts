@@ -1,9 +1,9 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
 import { Alert } from 'react-native';
 
-import { errorReporter, type ErrorReport } from '../../app/errors/errorReporter';
-import { navigationService } from '../../app/navigation/navigationService';
-import { inDebugBuild } from '../../testing/debugBuild';
+import { errorReporter, type ErrorReport } from '@/app/errors/errorReporter';
+import { navigationService } from '@/app/navigation/navigationService';
+import { inDebugBuild } from '@/testing/debugBuild';
 import { CONNECTION_CHANGE, SET_ERROR, SET_ORGANIZATION_NAME, type Action } from '../actionTypes';
 import { makeStore } from '../store';
 

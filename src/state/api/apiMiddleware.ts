@@ -2,9 +2,9 @@
 // handler, which answers with new actions and with the callbacks the request carried.
 import type { Middleware, UnknownAction } from 'redux';
 
-import { DEBUG, FETCH_REQUEST_REGEXP } from '../../app/config';
-import { redactedText } from '../../app/errors/secrets';
-import { log } from '../../app/log';
+import { DEBUG, FETCH_REQUEST_REGEXP } from '@/app/config';
+import { redactedText } from '@/app/errors/secrets';
+import { log } from '@/app/log';
 import type { Action } from '../actionTypes';
 import type { RootState } from '../reducers';
 import { handleRequestError } from './handleRequestError';

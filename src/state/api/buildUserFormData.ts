@@ -1,4 +1,4 @@
-import { avatarFilePart } from '../../platform/avatarFilePart';
+import { avatarFilePart } from '@/platform/avatarFilePart';
 import type { User } from '../records';
 
 export type ProfileFields = Pick<

@@ -1,4 +1,4 @@
-import { API_URL } from '../../app/config';
+import { API_URL } from '@/app/config';
 import type { ID } from '../records';
 
 // Ids and cursors come from server answers, which are not trusted to be well formed: every value is

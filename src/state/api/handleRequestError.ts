@@ -1,10 +1,10 @@
 // The common failure path of every server call: a log line, two reports, and (when the caller allows it)
 // up to three re-sends with growing pauses.
-import { DEBUG } from '../../app/config';
-import { errorReporter } from '../../app/errors/errorReporter';
-import { redactSecrets, redactedText, scrubText } from '../../app/errors/secrets';
-import { log } from '../../app/log';
-import { showInfo } from '../../platform/showInfo';
+import { DEBUG } from '@/app/config';
+import { errorReporter } from '@/app/errors/errorReporter';
+import { redactSecrets, redactedText, scrubText } from '@/app/errors/secrets';
+import { log } from '@/app/log';
+import { showInfo } from '@/platform/showInfo';
 import type { Action } from '../actionTypes';
 
 export const RETRY_ALLOWANCE = 3;

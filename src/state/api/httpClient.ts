@@ -1,7 +1,7 @@
 // The one HTTP client every server call goes through, with the settings all calls share.
 import { create } from 'axios';
 
-import { rememberSecret } from '../../app/errors/secrets';
+import { rememberSecret } from '@/app/errors/secrets';
 
 export const REQUEST_TIMEOUT_MS = 20000;
 export const ACCESS_TOKEN_HEADER = 'Access-Token';

@@ -1,4 +1,4 @@
-import { errorReporter } from '../../app/errors/errorReporter';
+import { errorReporter } from '@/app/errors/errorReporter';
 import type { Action } from '../actionTypes';
 
 /** For device writes a handler does not wait for: their failures are still reported. */

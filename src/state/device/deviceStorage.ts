@@ -2,9 +2,9 @@
 // other value is a text in the plain store. Within one operation the store calls run one after another.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { STORAGE_KEY } from '../../app/config';
-import { rememberSecret } from '../../app/errors/secrets';
-import { secureStore } from '../../platform/secureStore';
+import { STORAGE_KEY } from '@/app/config';
+import { rememberSecret } from '@/app/errors/secrets';
+import { secureStore } from '@/platform/secureStore';
 import type { ID, Session } from '../records';
 
 export interface PostVersionState {

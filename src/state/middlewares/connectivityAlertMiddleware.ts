@@ -3,8 +3,8 @@
 // never changes, the alert goes by what the change action itself reports.
 import type { Middleware } from 'redux';
 
-import { DEBUG } from '../../app/config';
-import { showInfo } from '../../platform/showInfo';
+import { DEBUG } from '@/app/config';
+import { showInfo } from '@/platform/showInfo';
 import { CONNECTION_CHANGE, type Action, type ActionOf } from '../actionTypes';
 import type { RootState } from '../reducers';
 

@@ -1,8 +1,8 @@
 // Last link before the reducers: a stored SET_ERROR opens the error screen.
 import type { Middleware } from 'redux';
 
-import { errorReporter } from '../../app/errors/errorReporter';
-import { navigationService } from '../../app/navigation/navigationService';
+import { errorReporter } from '@/app/errors/errorReporter';
+import { navigationService } from '@/app/navigation/navigationService';
 import { SET_ERROR, type Action } from '../actionTypes';
 import type { RootState } from '../reducers';
 

@@ -2,9 +2,9 @@
 // decides with the online test whether a request goes on, and carries out log-out on the device.
 import type { Middleware, UnknownAction } from 'redux';
 
-import { errorReporter } from '../../app/errors/errorReporter';
-import { log } from '../../app/log';
-import { FETCH_REQUEST_REGEXP } from '../../app/config';
+import { errorReporter } from '@/app/errors/errorReporter';
+import { log } from '@/app/log';
+import { FETCH_REQUEST_REGEXP } from '@/app/config';
 import {
   CLEAR_AUTH_STATE,
   CLEAR_POST_STATE,

@@ -2,8 +2,8 @@
 // server to the device and hands the offline entity store's new index on to the state.
 import type { Middleware } from 'redux';
 
-import { errorReporter } from '../../app/errors/errorReporter';
-import { STORAGE_REGEXP } from '../../app/config';
+import { errorReporter } from '@/app/errors/errorReporter';
+import { STORAGE_REGEXP } from '@/app/config';
 import {
   FETCH_ADDITIONAL_POSTS_SUCCESS,
   FETCH_ADDITIONAL_SURVEYS_SUCCESS,

@@ -8,7 +8,7 @@ import {
   YOUTUBE_URL_REGEXP,
   ZOOM_URL_REGEXP,
 } from '..';
-import { CATALOGUE_ACTION_TYPES } from '../../../state/actionTypes';
+import { CATALOGUE_ACTION_TYPES } from '@/state/actionTypes';
 
 const REQUEST_TYPES = [
   'DELETE_COMMENT',

@@ -1,4 +1,4 @@
-import { startTestServer, type TestServer } from '../../../testing/testServer';
+import { startTestServer, type TestServer } from '@/testing/testServer';
 import {
   ErrorReporter,
   MAX_QUEUED_REPORTS,

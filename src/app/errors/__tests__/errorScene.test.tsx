@@ -3,10 +3,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { SET_ERROR, UPDATE_POST_SUCCESS } from '../../../state/actionTypes';
-import { makePost } from '../../../state/reducers/__tests__/factories';
-import { makeStore } from '../../../state/store';
-import { IN_APP, renderTree } from '../../navigation/__tests__/renderTree';
+import { SET_ERROR, UPDATE_POST_SUCCESS } from '@/state/actionTypes';
+import { makePost } from '@/state/reducers/__tests__/factories';
+import { makeStore } from '@/state/store';
+import { IN_APP, renderTree } from '@/app/navigation/__tests__/renderTree';
 import AppErrorBoundary from '../AppErrorBoundary';
 import { errorReporter } from '../errorReporter';
 import { GENERIC_TEXT, GENERIC_TITLE, STORAGE_FULL_TEXT, STORAGE_FULL_TITLE } from '../errorKind';

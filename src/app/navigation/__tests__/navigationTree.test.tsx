@@ -1,15 +1,11 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import {
-  FETCH_CREATE_ACTION_LOG_REQUEST,
-  FETCH_SURVEYS_SUCCESS,
-  type Action,
-} from '../../../state/actionTypes';
-import { makeSurvey, makeUser, mapOf } from '../../../state/reducers/__tests__/factories';
-import { setAccessTokenHeader } from '../../../state/api/httpClient';
-import { makeStore } from '../../../state/store';
-import { startTestServer, type TestServer } from '../../../testing/testServer';
+import { FETCH_CREATE_ACTION_LOG_REQUEST, FETCH_SURVEYS_SUCCESS, type Action } from '@/state/actionTypes';
+import { makeSurvey, makeUser, mapOf } from '@/state/reducers/__tests__/factories';
+import { setAccessTokenHeader } from '@/state/api/httpClient';
+import { makeStore } from '@/state/store';
+import { startTestServer, type TestServer } from '@/testing/testServer';
 import { navigationService } from '../navigationService';
 import { screenRegistry } from '../screenRegistry';
 import { IN_APP, renderTree } from './renderTree';

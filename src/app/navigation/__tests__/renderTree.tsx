@@ -6,7 +6,7 @@ import {
 import { render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import type { AppStore } from '../../../state/store';
+import type { AppStore } from '@/state/store';
 import { navigationService } from '../navigationService';
 import RootNavigator from '../RootNavigator';
 

@@ -9,18 +9,18 @@ import {
   SET_SURVEY_HASH_TABLE,
   SET_USER_HASH_TABLE,
   type Action,
-} from '../../../state/actionTypes';
+} from '@/state/actionTypes';
 import {
   setLastPostVersionState,
   setLastSurveyVersionState,
   setLastUserVersionState,
   setMagicLinkToken,
-} from '../../../state/device/deviceStorage';
-import { offlineEntityStore } from '../../../state/device/offlineEntityStore';
-import { makeUser } from '../../../state/reducers/__tests__/factories';
-import { makeStore } from '../../../state/store';
-import { errorReporter } from '../../errors/errorReporter';
-import { log } from '../../log';
+} from '@/state/device/deviceStorage';
+import { offlineEntityStore } from '@/state/device/offlineEntityStore';
+import { makeUser } from '@/state/reducers/__tests__/factories';
+import { makeStore } from '@/state/store';
+import { errorReporter } from '@/app/errors/errorReporter';
+import { log } from '@/app/log';
 import { runMountSequence } from '../mountSequence';
 
 const STARTUP_TYPES = [

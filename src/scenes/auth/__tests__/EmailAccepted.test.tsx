@@ -2,9 +2,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { FETCH_MAGIC_LINK_REQUEST, FETCH_SESSION_REQUEST, type Action } from '../../../state/actionTypes';
-import { makeStore, type AppStore } from '../../../state/store';
-import type { TestServer } from '../../../testing/testServer';
+import { FETCH_MAGIC_LINK_REQUEST, FETCH_SESSION_REQUEST, type Action } from '@/state/actionTypes';
+import { makeStore, type AppStore } from '@/state/store';
+import type { TestServer } from '@/testing/testServer';
 import { withDemoServer } from './demoServer';
 import { EmailAccepted } from '../EmailAccepted';
 import { renderAuthScreen } from './renderAuthScreen';

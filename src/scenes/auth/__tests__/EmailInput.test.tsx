@@ -1,10 +1,10 @@
 // The e-mail form against the real store and the development server.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { SET_CURRENT_EMAIL } from '../../../state/actionTypes';
-import { getCurrentEmail, getMagicLinkToken } from '../../../state/device/deviceStorage';
-import { makeStore, type AppStore } from '../../../state/store';
-import type { TestServer } from '../../../testing/testServer';
+import { SET_CURRENT_EMAIL } from '@/state/actionTypes';
+import { getCurrentEmail, getMagicLinkToken } from '@/state/device/deviceStorage';
+import { makeStore, type AppStore } from '@/state/store';
+import type { TestServer } from '@/testing/testServer';
 import { withDemoServer } from './demoServer';
 import { EMAIL_FORMAT_ERROR, EmailInput, REQUEST_FAILED_MESSAGE } from '../EmailInput';
 import { renderAuthScreen } from './renderAuthScreen';

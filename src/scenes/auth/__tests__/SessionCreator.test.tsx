@@ -9,13 +9,13 @@ import {
   SET_CURRENT_EMAIL,
   SET_MAGIC_LINK_TOKEN,
   type Action,
-} from '../../../state/actionTypes';
-import { failureStatus } from '../../../state/api/handleRequestError';
-import * as deviceStorage from '../../../state/device/deviceStorage';
-import { makeStore, type AppStore } from '../../../state/store';
-import type { TestServer } from '../../../testing/testServer';
+} from '@/state/actionTypes';
+import { failureStatus } from '@/state/api/handleRequestError';
+import * as deviceStorage from '@/state/device/deviceStorage';
+import { makeStore, type AppStore } from '@/state/store';
+import type { TestServer } from '@/testing/testServer';
 import { withDemoServer } from './demoServer';
-import { renderTree } from '../../../app/navigation/__tests__/renderTree';
+import { renderTree } from '@/app/navigation/__tests__/renderTree';
 import { authServices, type AuthServices } from '../authServices';
 import { SessionCreator } from '../SessionCreator';
 

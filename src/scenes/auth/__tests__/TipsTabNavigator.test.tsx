@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { STORAGE_KEY } from '../../../app/config';
-import { WINDOW_WIDTH } from '../../../app/theme';
-import { makeStore } from '../../../state/store';
+import { STORAGE_KEY } from '@/app/config';
+import { WINDOW_WIDTH } from '@/app/theme';
+import { makeStore } from '@/state/store';
 import { TipsTabNavigator } from '../TipsTabNavigator';
 import { renderAuthScreen } from './renderAuthScreen';
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { startTestServer, type TestServer } from '../../../testing/testServer';
+import { startTestServer, type TestServer } from '@/testing/testServer';
 
 /**
  * The development server for one test file, with the demo data: started before the file's tests

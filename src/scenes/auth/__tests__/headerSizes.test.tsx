@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { verticalScale } from '../../../app/theme';
-import { gradientHeaderGeometry } from '../../../components/GradientHeader';
-import { makeStore } from '../../../state/store';
+import { verticalScale } from '@/app/theme';
+import { gradientHeaderGeometry } from '@/components/GradientHeader';
+import { makeStore } from '@/state/store';
 import { EmailInput } from '../EmailInput';
 import { EmailRejected } from '../EmailRejected';
 import { renderAuthScreen } from './renderAuthScreen';

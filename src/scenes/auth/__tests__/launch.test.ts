@@ -8,14 +8,14 @@ import {
   SET_ONLINE_STATUS,
   UPDATE_SESSION_REQUEST,
   type Action,
-} from '../../../state/actionTypes';
-import { getAccessTokenHeader, setAccessTokenHeader } from '../../../state/api/httpClient';
-import * as deviceStorage from '../../../state/device/deviceStorage';
-import { offlineEntityStore } from '../../../state/device/offlineEntityStore';
-import type { PushTokenRecord } from '../../../state/records';
-import { makeUser } from '../../../state/reducers/__tests__/factories';
-import { makeStore } from '../../../state/store';
-import { httpRequest, type TestServer } from '../../../testing/testServer';
+} from '@/state/actionTypes';
+import { getAccessTokenHeader, setAccessTokenHeader } from '@/state/api/httpClient';
+import * as deviceStorage from '@/state/device/deviceStorage';
+import { offlineEntityStore } from '@/state/device/offlineEntityStore';
+import type { PushTokenRecord } from '@/state/records';
+import { makeUser } from '@/state/reducers/__tests__/factories';
+import { makeStore } from '@/state/store';
+import { httpRequest, type TestServer } from '@/testing/testServer';
 import { withDemoServer } from './demoServer';
 import { authServices, type AuthServices } from '../authServices';
 import { _auth, type LaunchOutcome } from '../launch';

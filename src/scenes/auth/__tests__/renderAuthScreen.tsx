@@ -10,7 +10,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { navigationService } from '../../../app/navigation/navigationService';
+import { navigationService } from '@/app/navigation/navigationService';
 import type { Store } from 'redux';
 
 const Stack = createStackNavigator();

@@ -1,5 +1,5 @@
-import { chainAgainstServer, watchHttp } from '../../../testing/chainHarness';
-import { FETCH_CREATE_ACTION_LOG_REQUEST, type Action } from '../../actionTypes';
+import { chainAgainstServer, watchHttp } from '@/testing/chainHarness';
+import { FETCH_CREATE_ACTION_LOG_REQUEST, type Action } from '@/state/actionTypes';
 import { setAccessTokenHeader } from '../httpClient';
 import { sendActionLog } from '../sendActionLog';
 

@@ -1,9 +1,9 @@
 import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
 
-import { rememberSecret } from '../../../app/errors/secrets';
-import { inDebugBuild } from '../../../testing/debugBuild';
-import type { Action } from '../../actionTypes';
-import { rootReducer } from '../../reducers';
+import { rememberSecret } from '@/app/errors/secrets';
+import { inDebugBuild } from '@/testing/debugBuild';
+import type { Action } from '@/state/actionTypes';
+import { rootReducer } from '@/state/reducers';
 import { createApiMiddleware } from '../apiMiddleware';
 import type { HandlerMap } from '../handlers/types';
 

@@ -1,7 +1,7 @@
-import { errorReporter, type ErrorReport } from '../../../app/errors/errorReporter';
-import { FILTERED, rememberSecret } from '../../../app/errors/secrets';
-import { inDebugBuild } from '../../../testing/debugBuild';
-import type { Action } from '../../actionTypes';
+import { errorReporter, type ErrorReport } from '@/app/errors/errorReporter';
+import { FILTERED, rememberSecret } from '@/app/errors/secrets';
+import { inDebugBuild } from '@/testing/debugBuild';
+import type { Action } from '@/state/actionTypes';
 import { handleRequestError, retryDelayMs } from '../handleRequestError';
 
 const httpFailure = (status: number) =>

@@ -10,9 +10,9 @@ import {
   chainAgainstServer,
   waitForState,
   watchHttp,
-} from '../../../testing/chainHarness';
-import { httpRequest, type WireUser } from '../../../testing/testServer';
-import { FETCH_USER_REQUEST, UPDATE_CURRENT_USER_REQUEST } from '../../actionTypes';
+} from '@/testing/chainHarness';
+import { httpRequest, type WireUser } from '@/testing/testServer';
+import { FETCH_USER_REQUEST, UPDATE_CURRENT_USER_REQUEST } from '@/state/actionTypes';
 import { API_ENDPOINTS } from '../endpoints';
 import { getAccessTokenHeader } from '../httpClient';
 import { pendingCreatorIDs } from '../pendingCreatorIDs';

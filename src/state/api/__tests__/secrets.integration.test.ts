@@ -2,13 +2,13 @@
 // an error report, an action log or the plain store.
 import { inspect } from 'node:util';
 
-import { inDebugBuild } from '../../../testing/debugBuild';
-import { startTestServer, type TestServer } from '../../../testing/testServer';
+import { inDebugBuild } from '@/testing/debugBuild';
+import { startTestServer, type TestServer } from '@/testing/testServer';
 
 type Modules = {
-  store: typeof import('../../store');
+  store: typeof import('@/state/store');
   api: typeof import('../sendActionLog');
-  reporter: typeof import('../../../app/errors/errorReporter');
+  reporter: typeof import('@/app/errors/errorReporter');
   http: typeof import('../httpClient');
   AsyncStorage: typeof import('@react-native-async-storage/async-storage').default;
   SecureStore: typeof import('expo-secure-store');
@@ -30,9 +30,9 @@ const asDefault = <T>(m: { default?: T } & T): T => m.default ?? m;
 function loadDebugApp(): Modules {
   return inDebugBuild(
     (): Modules => ({
-      store: jest.requireActual('../../store'),
+      store: jest.requireActual('@/state/store'),
       api: jest.requireActual('../sendActionLog'),
-      reporter: jest.requireActual('../../../app/errors/errorReporter'),
+      reporter: jest.requireActual('@/app/errors/errorReporter'),
       http: jest.requireActual('../httpClient'),
       AsyncStorage: asDefault(jest.requireMock('@react-native-async-storage/async-storage')),
       SecureStore: jest.requireMock('expo-secure-store'),

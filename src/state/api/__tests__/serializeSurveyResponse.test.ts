@@ -1,4 +1,4 @@
-import type { FilledAnswers, FilledSurvey } from '../../records';
+import type { FilledAnswers, FilledSurvey } from '@/state/records';
 import { serializeSurveyResponse } from '../serializeSurveyResponse';
 
 function makeFilledSurvey(

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { errorReporter } from '../../../app/errors/errorReporter';
+import { errorReporter } from '@/app/errors/errorReporter';
 import {
   afterPendingWork,
   requestMagicLink,
@@ -11,10 +11,10 @@ import {
   chainAgainstServer,
   watchHttp,
   withFakeTimers,
-} from '../../../testing/chainHarness';
-import { httpRequest, type WireUser } from '../../../testing/testServer';
-import { LOGOUT_USER, UPDATE_SESSION_REQUEST } from '../../actionTypes';
-import * as deviceStorage from '../../device/deviceStorage';
+} from '@/testing/chainHarness';
+import { httpRequest, type WireUser } from '@/testing/testServer';
+import { LOGOUT_USER, UPDATE_SESSION_REQUEST } from '@/state/actionTypes';
+import * as deviceStorage from '@/state/device/deviceStorage';
 import { API_ENDPOINTS } from '../endpoints';
 import { getAccessTokenHeader } from '../httpClient';
 

@@ -4,10 +4,10 @@ import {
   waitForState,
   watchHttp,
   withFakeTimers,
-} from '../../../testing/chainHarness';
-import { httpRequest, type WireUser } from '../../../testing/testServer';
-import { FETCH_USERS_REQUEST } from '../../actionTypes';
-import * as deviceStorage from '../../device/deviceStorage';
+} from '@/testing/chainHarness';
+import { httpRequest, type WireUser } from '@/testing/testServer';
+import { FETCH_USERS_REQUEST } from '@/state/actionTypes';
+import * as deviceStorage from '@/state/device/deviceStorage';
 import { httpClient, setAccessTokenHeader } from '../httpClient';
 
 const USER_COUNT = 60; // three pages of 25

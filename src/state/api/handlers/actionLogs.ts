@@ -1,5 +1,5 @@
-import { redactSecrets } from '../../../app/errors/secrets';
-import { FETCH_CREATE_ACTION_LOG_REQUEST, type ActionOf } from '../../actionTypes';
+import { redactSecrets } from '@/app/errors/secrets';
+import { FETCH_CREATE_ACTION_LOG_REQUEST, type ActionOf } from '@/state/actionTypes';
 import { API_ENDPOINTS } from '../endpoints';
 import { handleRequestError } from '../handleRequestError';
 import { httpClient } from '../httpClient';

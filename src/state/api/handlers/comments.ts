@@ -7,8 +7,8 @@ import {
   UPDATE_COMMENT_REQUEST,
   type Action,
   type ActionOf,
-} from '../../actionTypes';
-import type { ID } from '../../records';
+} from '@/state/actionTypes';
+import type { ID } from '@/state/records';
 import { API_ENDPOINTS } from '../endpoints';
 import { handleRequestError } from '../handleRequestError';
 import { httpClient } from '../httpClient';

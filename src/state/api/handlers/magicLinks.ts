@@ -5,8 +5,8 @@ import {
   SET_CURRENT_EMAIL,
   SET_MAGIC_LINK_TOKEN,
   type ActionOf,
-} from '../../actionTypes';
-import { setCurrentEmail, setMagicLinkToken } from '../../device/deviceStorage';
+} from '@/state/actionTypes';
+import { setCurrentEmail, setMagicLinkToken } from '@/state/device/deviceStorage';
 import { API_ENDPOINTS } from '../endpoints';
 import { failureStatus, handleRequestError } from '../handleRequestError';
 import { httpClient } from '../httpClient';

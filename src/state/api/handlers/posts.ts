@@ -3,8 +3,8 @@
 // A sync asks for page 1 with the stored cursor and merges it at once; every further page is fetched in
 // the background against the same base cursor while the newest version and post time seen so far travel
 // along in tempLastVersionID/tempLastPostAt. The cursor moves only after the last page.
-import { errorReporter } from '../../../app/errors/errorReporter';
-import { log } from '../../../app/log';
+import { errorReporter } from '@/app/errors/errorReporter';
+import { log } from '@/app/log';
 import {
   FETCH_ADDITIONAL_POSTS_FAILURE,
   FETCH_ADDITIONAL_POSTS_REQUEST,
@@ -27,8 +27,8 @@ import {
   type Action,
   type ActionOf,
   type OnRequestFailure,
-} from '../../actionTypes';
-import type { ID, Post, ServerPost } from '../../records';
+} from '@/state/actionTypes';
+import type { ID, Post, ServerPost } from '@/state/records';
 import { camelizeRecord } from '../camelizeRecord';
 import { API_ENDPOINTS } from '../endpoints';
 import { findLatestVersion, type LatestVersion } from '../findLatestVersion';

@@ -4,8 +4,8 @@ import {
   FETCH_SAVED_POSTS_SUCCESS,
   type Action,
   type ActionOf,
-} from '../../actionTypes';
-import type { ID, Post } from '../../records';
+} from '@/state/actionTypes';
+import type { ID, Post } from '@/state/records';
 import { API_ENDPOINTS } from '../endpoints';
 import { handleRequestError } from '../handleRequestError';
 import { httpClient } from '../httpClient';

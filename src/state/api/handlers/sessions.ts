@@ -1,4 +1,4 @@
-import { setErrorReporterUser } from '../../../app/errors/errorReporter';
+import { setErrorReporterUser } from '@/app/errors/errorReporter';
 import {
   FETCH_SESSION_REQUEST,
   FETCH_USER_SUCCESS,
@@ -10,9 +10,9 @@ import {
   UPDATE_SESSION_REQUEST,
   type Action,
   type ActionOf,
-} from '../../actionTypes';
-import { getCurrentEmail, setLastUserInfo, setSession } from '../../device/deviceStorage';
-import type { ServerUser, User } from '../../records';
+} from '@/state/actionTypes';
+import { getCurrentEmail, setLastUserInfo, setSession } from '@/state/device/deviceStorage';
+import type { ServerUser, User } from '@/state/records';
 import { camelizeRecord } from '../camelizeRecord';
 import { API_ENDPOINTS } from '../endpoints';
 import { failureStatus, handleRequestError } from '../handleRequestError';

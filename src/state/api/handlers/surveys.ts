@@ -1,7 +1,7 @@
 // The incremental survey sync and survey responses. A survey sync has the shape of the post sync (page 1
 // at once, later pages fetched ahead in the background) without the guard against one already running;
 // each answer carries the whole known survey list with the received page set into it.
-import { log } from '../../../app/log';
+import { log } from '@/app/log';
 import {
   FETCH_ADDITIONAL_SURVEYS_FAILURE,
   FETCH_ADDITIONAL_SURVEYS_REQUEST,
@@ -15,8 +15,8 @@ import {
   SET_LAST_SURVEY_VERSION_STATE,
   type Action,
   type ActionOf,
-} from '../../actionTypes';
-import type { FilledSurvey, ID, Survey } from '../../records';
+} from '@/state/actionTypes';
+import type { FilledSurvey, ID, Survey } from '@/state/records';
 import { camelizeRecord } from '../camelizeRecord';
 import { API_ENDPOINTS } from '../endpoints';
 import { findLatestVersion } from '../findLatestVersion';

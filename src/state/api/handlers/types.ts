@@ -1,5 +1,5 @@
-import type { Action } from '../../actionTypes';
-import type { RootState } from '../../reducers';
+import type { Action } from '@/state/actionTypes';
+import type { RootState } from '@/state/reducers';
 
 export interface HandlerContext {
   dispatch: (a: Action) => unknown;

@@ -1,4 +1,4 @@
-import { log } from '../../../app/log';
+import { log } from '@/app/log';
 import {
   FETCH_USERS_REQUEST,
   FETCH_USERS_SUCCESS,
@@ -10,8 +10,8 @@ import {
   UPDATE_CURRENT_USER_SUCCESS,
   UPDATE_USER_SUCCESS,
   type ActionOf,
-} from '../../actionTypes';
-import type { ID, ServerUser, User } from '../../records';
+} from '@/state/actionTypes';
+import type { ID, ServerUser, User } from '@/state/records';
 import { buildUserFormData } from '../buildUserFormData';
 import { camelizeRecord } from '../camelizeRecord';
 import { API_ENDPOINTS } from '../endpoints';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { STORAGE_KEY } from '../../../app/config';
+import { STORAGE_KEY } from '@/app/config';
 import * as deviceStorage from '../deviceStorage';
 
 const ACCESS_TOKEN = 'access-token-0123456789abcdef';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { HashTable } from '../../records';
-import { makePost, makeSurvey, makeUser, mapOf } from '../../reducers/__tests__/factories';
+import type { HashTable } from '@/state/records';
+import { makePost, makeSurvey, makeUser, mapOf } from '@/state/reducers/__tests__/factories';
 import {
   createOfflineEntityStore,
   recordKey,

@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 
-import type { Action } from '../../actionTypes';
+import type { Action } from '@/state/actionTypes';
 import { NetworkProvider } from '../networkMiddleware';
 
 const netInfo = NetInfo as jest.Mocked<typeof NetInfo>;

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
 
-import { startTestServer, type TestServer } from '../../../testing/testServer';
+import { startTestServer, type TestServer } from '@/testing/testServer';
 import {
   FETCH_POSTS_FAILURE,
   FETCH_POSTS_REQUEST,
@@ -20,7 +20,7 @@ import {
   SET_USER_HASH_TABLE,
   type Action,
   type ActionLogRecord,
-} from '../../actionTypes';
+} from '@/state/actionTypes';
 import {
   getCurrentEmail,
   getLastUserInfo,
@@ -37,8 +37,8 @@ import {
   setMagicLinkToken,
   setSession,
   updateOnboardingStatus,
-} from '../../device/deviceStorage';
-import { offlineEntityStore, recordKey } from '../../device/offlineEntityStore';
+} from '@/state/device/deviceStorage';
+import { offlineEntityStore, recordKey } from '@/state/device/offlineEntityStore';
 import {
   callbacks,
   makeHarness,
@@ -46,7 +46,7 @@ import {
   settle,
   signIn,
   type Harness,
-} from '../../api/handlers/__tests__/syncHarness';
+} from '@/state/api/handlers/__tests__/syncHarness';
 
 const fetchState = NetInfo.fetch as jest.Mock;
 const multiSet = AsyncStorage.multiSet as jest.Mock;

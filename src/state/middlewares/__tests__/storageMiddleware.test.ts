@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { startTestServer, type TestServer } from '../../../testing/testServer';
+import { startTestServer, type TestServer } from '@/testing/testServer';
 import {
   FETCH_ADDITIONAL_POSTS_SUCCESS,
   FETCH_ADDITIONAL_SURVEYS_SUCCESS,
@@ -20,15 +20,15 @@ import {
   UPDATE_POST_SUCCESS,
   UPDATE_USER_SUCCESS,
   type Action,
-} from '../../actionTypes';
+} from '@/state/actionTypes';
 import {
   retrieveLastPostVersionState,
   retrieveLastSurveyVersionState,
   retrieveLastUserVersionState,
-} from '../../device/deviceStorage';
-import { offlineEntityStore, type EntityKind } from '../../device/offlineEntityStore';
-import { makePost, makeSurvey, makeUser, mapOf } from '../../reducers/__tests__/factories';
-import { callbacks, makeHarness, reports, settle, signIn } from '../../api/handlers/__tests__/syncHarness';
+} from '@/state/device/deviceStorage';
+import { offlineEntityStore, type EntityKind } from '@/state/device/offlineEntityStore';
+import { makePost, makeSurvey, makeUser, mapOf } from '@/state/reducers/__tests__/factories';
+import { callbacks, makeHarness, reports, settle, signIn } from '@/state/api/handlers/__tests__/syncHarness';
 
 const multiSet = AsyncStorage.multiSet as jest.Mock;
 

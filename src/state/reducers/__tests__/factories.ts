@@ -1,5 +1,5 @@
 // Small record factories for state tests. Only what a test sets matters; the rest is plausible filler.
-import type { Post, Survey, User } from '../../records';
+import type { Post, Survey, User } from '@/state/records';
 
 let nextId = 1000;
 const freshId = () => nextId++;

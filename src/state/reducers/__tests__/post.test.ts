@@ -14,8 +14,8 @@ import {
   SET_POST_HASH_TABLE,
   UPDATE_POST_SUCCESS,
   type Action,
-} from '../../actionTypes';
-import type { Post } from '../../records';
+} from '@/state/actionTypes';
+import type { Post } from '@/state/records';
 import { initialPostState, postReducer, sortPostList, type PostState } from '../post';
 import { deepFreeze, idsOf, makePost, mapOf } from './factories';
 

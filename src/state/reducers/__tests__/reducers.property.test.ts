@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 
-import * as T from '../../actionTypes';
-import type { Action } from '../../actionTypes';
-import type { Post, Survey } from '../../records';
+import * as T from '@/state/actionTypes';
+import type { Action } from '@/state/actionTypes';
+import type { Post, Survey } from '@/state/records';
 import { rootReducer, type RootState } from '..';
 import { FAR_FUTURE, FAR_PAST, deepFreeze, makePost, makeSurvey, mapOf, snapshot } from './factories';
 

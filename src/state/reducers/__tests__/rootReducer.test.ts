@@ -1,5 +1,5 @@
-import * as T from '../../actionTypes';
-import type { Action } from '../../actionTypes';
+import * as T from '@/state/actionTypes';
+import type { Action } from '@/state/actionTypes';
 import { rootReducer, type RootState } from '..';
 import { deepFreeze, idsOf, makePost, makeUser, mapOf } from './factories';
 

@@ -10,8 +10,8 @@ import {
   SET_ACTIVE_SURVEY,
   SET_LAST_SURVEY_VERSION_STATE,
   type Action,
-} from '../../actionTypes';
-import type { Survey } from '../../records';
+} from '@/state/actionTypes';
+import type { Survey } from '@/state/records';
 import { initialSurveyState, surveyReducer, surveyStatus, type SurveyState } from '../survey';
 import { FAR_FUTURE, FAR_PAST, deepFreeze, idsOf, makeSurvey, mapOf } from './factories';
 

@@ -6,7 +6,7 @@ import {
   type TestServer,
   type WireComment,
   type WirePost,
-} from '../../../../testing/testServer';
+} from '@/testing/testServer';
 import {
   DELETE_COMMENT,
   FETCH_CREATE_COMMENT_REQUEST,
@@ -16,7 +16,7 @@ import {
   UPDATE_COMMENT_REQUEST,
   type Action,
   type ActionLogRecord,
-} from '../../../actionTypes';
+} from '@/state/actionTypes';
 import { makeHarness, settle, signIn } from './syncHarness';
 
 let server: TestServer;

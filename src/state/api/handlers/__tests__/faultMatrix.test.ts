@@ -10,7 +10,7 @@ import {
   type TestServer,
   type WireComment,
   type WirePost,
-} from '../../../../testing/testServer';
+} from '@/testing/testServer';
 import {
   DELETE_COMMENT,
   FETCH_ADDITIONAL_POSTS_REQUEST,
@@ -32,10 +32,10 @@ import {
   SET_ERROR,
   UPDATE_COMMENT_REQUEST,
   type Action,
-} from '../../../actionTypes';
-import type { Post, Survey } from '../../../records';
-import { makePost, makeSurvey, mapOf } from '../../../reducers/__tests__/factories';
-import { httpClient } from '../../httpClient';
+} from '@/state/actionTypes';
+import type { Post, Survey } from '@/state/records';
+import { makePost, makeSurvey, mapOf } from '@/state/reducers/__tests__/factories';
+import { httpClient } from '@/state/api/httpClient';
 import { makeHarness, settle, signIn, type Call, type Harness } from './syncHarness';
 
 let server: TestServer;

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { httpRequest, startTestServer, type TestServer, type WirePost } from '../../../../testing/testServer';
+import { httpRequest, startTestServer, type TestServer, type WirePost } from '@/testing/testServer';
 import {
   FETCH_POSTS_REQUEST,
   FETCH_POST_LIKE_REQUEST,
@@ -12,9 +12,9 @@ import {
   GET_MORE_POSTS,
   REMOVE_POST,
   UPDATE_POST_SUCCESS,
-} from '../../../actionTypes';
-import { offlineEntityStore } from '../../../device/offlineEntityStore';
-import type { Post } from '../../../records';
+} from '@/state/actionTypes';
+import { offlineEntityStore } from '@/state/device/offlineEntityStore';
+import type { Post } from '@/state/records';
 import { callbacks, makeHarness, settle, signIn, type Harness } from './syncHarness';
 
 let server: TestServer;

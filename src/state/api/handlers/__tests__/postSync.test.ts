@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { httpRequest, startTestServer, type TestServer, type WirePost } from '../../../../testing/testServer';
+import { httpRequest, startTestServer, type TestServer, type WirePost } from '@/testing/testServer';
 import {
   FETCH_ADDITIONAL_POSTS_SUCCESS,
   FETCH_POSTS_REQUEST,
@@ -10,10 +10,10 @@ import {
   SET_LAST_POST_VERSION_STATE,
   type Action,
   type ActionLogRecord,
-} from '../../../actionTypes';
-import { retrieveLastPostVersionState } from '../../../device/deviceStorage';
-import { offlineEntityStore } from '../../../device/offlineEntityStore';
-import { sortPostList } from '../../../reducers';
+} from '@/state/actionTypes';
+import { retrieveLastPostVersionState } from '@/state/device/deviceStorage';
+import { offlineEntityStore } from '@/state/device/offlineEntityStore';
+import { sortPostList } from '@/state/reducers';
 import { callbacks, ids, makeHarness, settle, signIn, until, type Harness } from './syncHarness';
 
 let server: TestServer;

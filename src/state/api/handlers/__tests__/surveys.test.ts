@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { startTestServer, type TestServer } from '../../../../testing/testServer';
+import { startTestServer, type TestServer } from '@/testing/testServer';
 import {
   FETCH_CREATE_SURVEY_RESPONSE_REQUEST,
   FETCH_CREATE_SURVEY_RESPONSE_SUCCESS,
@@ -8,10 +8,10 @@ import {
   GET_MORE_SURVEYS,
   SET_ACTIVE_SURVEY,
   SET_LAST_SURVEY_VERSION_STATE,
-} from '../../../actionTypes';
-import { retrieveLastSurveyVersionState } from '../../../device/deviceStorage';
-import { offlineEntityStore } from '../../../device/offlineEntityStore';
-import type { Survey } from '../../../records';
+} from '@/state/actionTypes';
+import { retrieveLastSurveyVersionState } from '@/state/device/deviceStorage';
+import { offlineEntityStore } from '@/state/device/offlineEntityStore';
+import type { Survey } from '@/state/records';
 import { callbacks, makeHarness, settle, signIn, type Harness } from './syncHarness';
 
 let server: TestServer;

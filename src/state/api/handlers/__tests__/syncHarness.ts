@@ -2,14 +2,14 @@
 // the reducers, the calls the app's HTTP client makes, and a way to wait until all of it has settled.
 import type { InternalAxiosRequestConfig } from 'axios';
 
-import { errorReporter, type ErrorReport } from '../../../../app/errors/errorReporter';
-import { navigationService } from '../../../../app/navigation/navigationService';
-import type { TestServer } from '../../../../testing/testServer';
-import type { Action } from '../../../actionTypes';
-import type { ID, Post } from '../../../records';
-import { rootReducer, type RootState } from '../../../reducers';
-import { makeStore, type AppStore } from '../../../store';
-import { httpClient, setAccessTokenHeader } from '../../httpClient';
+import { errorReporter, type ErrorReport } from '@/app/errors/errorReporter';
+import { navigationService } from '@/app/navigation/navigationService';
+import type { TestServer } from '@/testing/testServer';
+import type { Action } from '@/state/actionTypes';
+import type { ID, Post } from '@/state/records';
+import { rootReducer, type RootState } from '@/state/reducers';
+import { makeStore, type AppStore } from '@/state/store';
+import { httpClient, setAccessTokenHeader } from '@/state/api/httpClient';
 
 export interface Call {
   method: string;
