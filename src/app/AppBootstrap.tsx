@@ -1,9 +1,7 @@
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { useDispatch } from 'react-redux';
-import type { UnknownAction } from 'redux';
 
-import type { Action } from '../state/actionTypes';
+import { useAppDispatch } from '../state/hooks';
 import { log } from './log';
 import RootNavigator from './navigation/RootNavigator';
 import { navigationService } from './navigation/navigationService';
@@ -20,8 +18,7 @@ async function _loadAssets(): Promise<void> {
 
 export default function AppBootstrap() {
   const [isAssetsLoaded, setIsAssetsLoaded] = useState(false);
-  const storeDispatch = useDispatch();
-  const dispatch = useCallback((action: Action) => storeDispatch(action as UnknownAction), [storeDispatch]);
+  const dispatch = useAppDispatch();
 
   // Runs alongside the font loading; the navigator does not wait for it.
   useEffect(() => {

@@ -5,7 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 
 import { store as appStore, type AppStore } from '../state/store';
-import { NetworkProvider } from '../state/middlewares/networkMiddleware';
+import { NetworkProvider } from '../state/NetworkProvider';
 import AppBootstrap from './AppBootstrap';
 import AppErrorBoundary from './errors/AppErrorBoundary';
 

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
 
 import { Text } from '@/components';
-import type { RootState } from '@/state/reducers';
+import { useAppSelector } from '@/state/hooks';
+import { selectStoredError } from '@/state/selectors/error';
 import { basicColors } from '../theme';
 import ErrorIllustration from './ErrorIllustration';
 import { errorTexts } from './errorKind';
@@ -15,7 +15,7 @@ export interface ErrorSceneProps {
 }
 
 export default function ErrorScene({ error }: ErrorSceneProps) {
-  const storedError = useSelector((state: RootState) => state.error.error);
+  const storedError = useAppSelector(selectStoredError);
   const { title, text } = errorTexts(error ?? storedError);
   return (
     <View style={styles.container} testID="error-scene">

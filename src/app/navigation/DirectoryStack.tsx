@@ -1,11 +1,9 @@
 import type { EventArg, NavigationAction } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useCallback } from 'react';
-import { useDispatch } from 'react-redux';
-import type { UnknownAction } from 'redux';
 
-import type { Action } from '@/state/actionTypes';
 import { sendActionLog } from '@/state/api/sendActionLog';
+import { useAppDispatch } from '@/state/hooks';
 import { routeMarker } from './routeMarker';
 import { screenRegistry } from './screenRegistry';
 import type { DirectoryStackParamList } from './types';
@@ -19,8 +17,7 @@ const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
 type BeforeRemove = EventArg<'beforeRemove', true, { action: NavigationAction }>;
 
 export default function DirectoryStack() {
-  const storeDispatch = useDispatch();
-  const dispatch = useCallback((action: Action) => storeDispatch(action as UnknownAction), [storeDispatch]);
+  const dispatch = useAppDispatch();
 
   // `beforeRemove` comes only for removals that really happen (not for the canGoBack probe), and
   // carries the action that causes it.

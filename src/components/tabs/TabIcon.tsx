@@ -2,9 +2,10 @@
 // testIDs: the drawing `tab-icon-<name>`, the marker for an unknown name `tab-icon-unknown`, the survey
 // count `tab-badge` (its text `tab-badge-value`).
 import { View } from 'react-native';
-import { useSelector } from 'react-redux';
 
 import { basicColors, themeColors } from '@/app/theme';
+import { useAppSelector } from '@/state/hooks';
+import { selectActiveSurveyCount } from '@/state/selectors/survey';
 import { illustrations } from '../illustrations';
 import type { IllustrationName, IllustrationProps } from '../illustrations';
 import { withBadge } from './withBadge';
@@ -15,12 +16,6 @@ export interface TabIconProps {
   name: string;
   focused?: boolean;
 }
-
-interface SurveyCountState {
-  survey?: { activeSurveyCount?: number | null } | null;
-}
-
-const selectActiveSurveyCount = (state: SurveyCountState): number => state.survey?.activeSurveyCount ?? 0;
 
 // The count travels as a property so that one badged component serves every count.
 type CountedProps = IllustrationProps & { activeSurveyCount: number };
@@ -33,7 +28,7 @@ const isIllustrationName = (name: string): name is IllustrationName =>
   Object.prototype.hasOwnProperty.call(illustrations, name);
 
 export function TabIcon({ name, focused = false }: TabIconProps) {
-  const activeSurveyCount = useSelector(selectActiveSurveyCount);
+  const activeSurveyCount = useAppSelector(selectActiveSurveyCount);
 
   if (!isIllustrationName(name)) {
     // A visible marker for a misspelt tab name, without bringing the app down.

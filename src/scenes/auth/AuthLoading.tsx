@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { useStore } from 'react-redux';
 
-import type { Action } from '@/state/actionTypes';
+import { useAppStore } from '@/state/hooks';
 import { authServices, type AuthServices } from './authServices';
 import { _auth } from './launch';
 import { SessionCreator } from './SessionCreator';
@@ -13,14 +12,14 @@ export interface AuthLoadingProps {
 
 // The first route: decides from what the device holds where the user goes. Shows nothing itself.
 export function AuthLoading({ services = authServices }: AuthLoadingProps) {
-  const store = useStore();
+  const store = useAppStore();
   const [shouldCreateNewSession, setShouldCreateNewSession] = useState(false);
   const started = useRef(false);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void _auth({ ...services, dispatch: store.dispatch as (a: Action) => unknown })
+    void _auth({ ...services, dispatch: store.dispatch })
       .then((outcome) => {
         if (outcome === 'createSession') setShouldCreateNewSession(true);
       })

@@ -1,13 +1,13 @@
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import type { AuthParamList } from '@/app/navigation/types';
 import { basicColors, colorGradients, ScaledSheet, sizes, verticalScale } from '@/app/theme';
 import { ButtonCard, GradientHeader, Text, TextField } from '@/components';
-import { FETCH_MAGIC_LINK_REQUEST, type Action } from '@/state/actionTypes';
-import type { RootState } from '@/state/reducers';
+import { FETCH_MAGIC_LINK_REQUEST } from '@/state/actionTypes';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { selectCurrentEmail } from '@/state/selectors/auth';
 import { isValidEmail } from './isValidEmail';
 import { SCREEN_SIZE, useScreenSize } from './screenSize';
 
@@ -15,8 +15,8 @@ export const EMAIL_FORMAT_ERROR = 'Please enter correct email format';
 export const REQUEST_FAILED_MESSAGE = "We couldn't send the magic link. Check your connection and try again.";
 export function EmailInput() {
   const navigation = useNavigation<NavigationProp<AuthParamList>>();
-  const dispatch = useDispatch() as (action: Action) => unknown;
-  const storedEmail = useSelector((state: RootState) => state.auth.currentEmail);
+  const dispatch = useAppDispatch();
+  const storedEmail = useAppSelector(selectCurrentEmail);
   const { screenSize } = useScreenSize();
   const [email, setEmail] = useState(() => (storedEmail.length > 1 ? storedEmail : ''));
   const [error, setError] = useState('');

@@ -1,14 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { useStore } from 'react-redux';
 
-import {
-  FETCH_MAGIC_LINK_REQUEST,
-  FETCH_SESSION_REQUEST,
-  type Action,
-  CreateSessionBody,
-} from '@/state/actionTypes';
-import type { RootState } from '@/state/reducers';
+import { FETCH_MAGIC_LINK_REQUEST, FETCH_SESSION_REQUEST, CreateSessionBody } from '@/state/actionTypes';
 import { failureStatus } from '@/state/api/handleRequestError';
+import { useAppStore } from '@/state/hooks';
+import type { RootState } from '@/state/reducers';
+import { selectCurrentEmail } from '@/state/selectors/auth';
 import { authServices, type AuthServices } from './authServices';
 import { _navigateToApp, _navigateToAuth, type LaunchServices } from './launch';
 import { deviceType } from './deviceInfo';
@@ -26,17 +22,13 @@ export function SessionCreator({
   noRedirectOnFailure = false,
   services = authServices,
 }: SessionCreatorProps) {
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const sent = useRef(false);
 
   useEffect(() => {
     if (sent.current) return;
     sent.current = true;
-    void _createSession(
-      { ...services, dispatch: store.dispatch as (a: Action) => unknown },
-      store.getState,
-      noRedirectOnFailure,
-    );
+    void _createSession({ ...services, dispatch: store.dispatch }, store.getState, noRedirectOnFailure);
   }, [store, noRedirectOnFailure, services]);
 
   return null;
@@ -80,7 +72,7 @@ async function _createSession(
       services.navigate('MagicLinkExpired', { reauth: () => void _reauthenticate() });
     } else if (status === 422) {
       // The address is read now, not at mount: the sign-in form may have put a new one in the store since.
-      const email = getState().auth.currentEmail;
+      const email = selectCurrentEmail(getState());
       const _resendMagicLinkEmail = () => dispatch({ type: FETCH_MAGIC_LINK_REQUEST, payload: { email } });
       services.navigate('MagicLinkNotActivated', { email, resendEmail: _resendMagicLinkEmail });
     } else {

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 
 import type { Action } from '@/state/actionTypes';
-import { NetworkProvider } from '../networkMiddleware';
+import { NetworkProvider } from '../NetworkProvider';
 
 const netInfo = NetInfo as jest.Mocked<typeof NetInfo>;
 

@@ -1,0 +1,25 @@
+// Reads of the survey slice.
+import type { FilledSurvey, ID, Survey } from '../records';
+import type { RootState } from '../reducers';
+import { valuesOf } from './createSelector';
+
+export const selectSurveyList = (state: RootState): ReadonlyMap<ID, Survey> => state.survey.surveyList;
+/** The surveys in the slice's order (open ones first, soonest deadline first, then pages as revealed). */
+export const selectSurveys = (state: RootState): readonly Survey[] => valuesOf(state.survey.surveyList);
+export const selectSurvey = (state: RootState, surveyID: ID): Survey | undefined =>
+  state.survey.surveyList.get(surveyID);
+
+/** How many surveys are open for the user: the survey tab's badge. A slice without the count reads 0. */
+export const selectActiveSurveyCount = (state: RootState): number => state.survey?.activeSurveyCount ?? 0;
+
+export const selectSurveyLastVersionID = (state: RootState): number => state.survey.lastVersionID;
+export const selectSurveyCurrentPage = (state: RootState) => state.survey.currentPage;
+export const selectSurveyTotalPage = (state: RootState) => state.survey.totalPage;
+
+/** The answers being given in the response flow. */
+export const selectActiveSurvey = (state: RootState): FilledSurvey | null => state.survey.activeSurvey;
+/** Answers kept from a survey the user left without sending. */
+export const selectFilledSurvey = (state: RootState, surveyID: ID): FilledSurvey | undefined =>
+  state.survey.filledSurveys.get(surveyID);
+export const selectIsSubmittingSurvey = (state: RootState, surveyID: ID): boolean =>
+  state.survey.submittingSurveyID === surveyID;
