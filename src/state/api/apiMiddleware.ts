@@ -11,6 +11,17 @@ import { handleRequestError } from './handleRequestError';
 import { requestHandlers } from './handlers';
 import type { HandlerContext, HandlerMap } from './handlers/types';
 
+type ChainHandler = (action: Action, ctx: HandlerContext) => Promise<void>;
+
+/**
+ * The handler filed under a type read off the chain. The chain carries untyped actions, so this is where a
+ * request's type is trusted to come with the payload the catalogue gives it (as the reducers trust it when
+ * they switch on the type); from here on each handler sees its own typed action.
+ */
+function handlerFor(handlers: HandlerMap, type: string): ChainHandler | undefined {
+  return (handlers as Partial<Record<string, ChainHandler>>)[type];
+}
+
 /** "[REQUEST]" and the type, then the whole action, token values left out. */
 export function logRequest(action: Action): void {
   log.info('[REQUEST]', action.type);
@@ -24,7 +35,7 @@ export function createApiMiddleware(handlers: HandlerMap = requestHandlers): Mid
       const action = incoming as Action;
       if (!FETCH_REQUEST_REGEXP.test(action.type)) return next(action);
       if (DEBUG) logRequest(action);
-      const handler = handlers[action.type];
+      const handler = handlerFor(handlers, action.type);
       // A request type nobody serves goes no further.
       if (!handler) return undefined;
       const ctx: HandlerContext = {

@@ -1,10 +1,12 @@
 import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
 
+import { FETCH_REQUEST_REGEXP } from '@/app/config';
 import { rememberSecret } from '@/app/errors/secrets';
 import { inDebugBuild } from '@/testing/debugBuild';
-import type { Action } from '@/state/actionTypes';
+import { CATALOGUE_ACTION_TYPES, type Action, type ActionOf } from '@/state/actionTypes';
 import { rootReducer } from '@/state/reducers';
 import { createApiMiddleware } from '../apiMiddleware';
+import { requestHandlers } from '../handlers';
 import type { HandlerMap } from '../handlers/types';
 
 const ACCESS_TOKEN = 'at-0b6c2f1e8d7a9e34';
@@ -34,6 +36,17 @@ const refreshRequest: Action = {
 
 afterEach(() => jest.restoreAllMocks());
 
+// Checked by the type checker: a handler is held to the request type it is filed under, and only request
+// types are filed.
+void ({
+  // @ts-expect-error a post request's handler cannot serve the user request
+  FETCH_USER_REQUEST: async (action: ActionOf<'FETCH_POST_REQUEST'>) => void action.payload.postID,
+} satisfies HandlerMap);
+void ({
+  // @ts-expect-error not a request type
+  SET_ERROR: async () => undefined,
+} satisfies HandlerMap);
+
 describe('apiMiddleware frame', () => {
   test('passes every non-request type on and consumes request types that have no handler', () => {
     const { dispatch, passed } = chainWith(createApiMiddleware, {});
@@ -47,14 +60,14 @@ describe('apiMiddleware frame', () => {
     const seen: string[] = [];
     const handlers: HandlerMap = {
       FETCH_USER_REQUEST: async (action, { next, dispatch }) => {
-        seen.push('handler');
+        seen.push(`handler for user ${action.payload.userID}`);
         next({ type: 'SET_ORGANIZATION_NAME', payload: { organizationName: 'via next' } });
         dispatch({ type: 'SET_ONLINE_STATUS', payload: { onlineStatus: true } });
       },
     };
     const { store, dispatch, passed } = chainWith(createApiMiddleware, handlers);
     dispatch({ type: 'FETCH_USER_REQUEST', payload: { userID: 1 } });
-    expect(seen).toEqual(['handler']);
+    expect(seen).toEqual(['handler for user 1']);
     expect(passed).toEqual(['SET_ORGANIZATION_NAME', 'SET_ONLINE_STATUS']);
     expect(store.getState().app).toMatchObject({ organizationName: 'via next', onlineStatus: true });
   });
@@ -65,7 +78,7 @@ describe('apiMiddleware frame', () => {
       'throws before its first wait',
       (() => {
         throw new Error('handler broke');
-      }) as unknown as HandlerMap[string],
+      }) as unknown as NonNullable<HandlerMap['FETCH_POST_REQUEST']>,
     ],
   ])('a handler failure it does not catch (it %s) takes the common failure path', async (_name, handler) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -73,6 +86,11 @@ describe('apiMiddleware frame', () => {
     expect(() => dispatch({ type: 'FETCH_POST_REQUEST', payload: { postID: 3 } })).not.toThrow();
     await new Promise((resolve) => setImmediate(resolve));
     expect(warn).toHaveBeenCalledWith('[REQUEST] ERROR: FETCH_POST_REQUEST -', 'handler broke');
+  });
+
+  test('every catalogue type the request pattern matches has a handler, and no other type has one', () => {
+    const requestTypes = CATALOGUE_ACTION_TYPES.filter((type) => FETCH_REQUEST_REGEXP.test(type));
+    expect(Object.keys(requestHandlers).sort()).toEqual([...requestTypes].sort());
   });
 
   test('with DEBUG off there is no request log', () => {

@@ -43,8 +43,11 @@ async function commentCall(
   done?.();
 }
 
-async function createComment(action: Action, { dispatch }: HandlerContext): Promise<void> {
-  const { payload } = action as ActionOf<typeof FETCH_CREATE_COMMENT_REQUEST>;
+async function createComment(
+  action: ActionOf<typeof FETCH_CREATE_COMMENT_REQUEST>,
+  { dispatch }: HandlerContext,
+): Promise<void> {
+  const { payload } = action;
   const body = { post_id: payload.postID, body: payload.body };
   await commentCall(
     action,
@@ -55,8 +58,11 @@ async function createComment(action: Action, { dispatch }: HandlerContext): Prom
   );
 }
 
-async function updateComment(action: Action, { dispatch }: HandlerContext): Promise<void> {
-  const { payload } = action as ActionOf<typeof UPDATE_COMMENT_REQUEST>;
+async function updateComment(
+  action: ActionOf<typeof UPDATE_COMMENT_REQUEST>,
+  { dispatch }: HandlerContext,
+): Promise<void> {
+  const { payload } = action;
   const url = API_ENDPOINTS.UPDATE_DELETE_COMMENT(payload.commentID);
   await commentCall(
     action,
@@ -67,16 +73,19 @@ async function updateComment(action: Action, { dispatch }: HandlerContext): Prom
   );
 }
 
-async function deleteComment(action: Action, { dispatch }: HandlerContext): Promise<void> {
-  const { payload } = action as ActionOf<typeof DELETE_COMMENT>;
+async function deleteComment(
+  action: ActionOf<typeof DELETE_COMMENT>,
+  { dispatch }: HandlerContext,
+): Promise<void> {
+  const { payload } = action;
   const url = API_ENDPOINTS.UPDATE_DELETE_COMMENT(payload.commentID);
   await commentCall(action, dispatch, payload.postID, () => httpClient.delete(url), payload.onDeleteSuccess);
 }
 
-export const commentHandlers: HandlerMap = {
+export const commentHandlers = {
   [FETCH_CREATE_COMMENT_REQUEST]: createComment,
   [UPDATE_COMMENT_REQUEST]: updateComment,
   [DELETE_COMMENT]: deleteComment,
-};
+} satisfies HandlerMap;
 
 export default commentHandlers;

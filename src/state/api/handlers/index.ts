@@ -9,7 +9,8 @@ import { surveyHandlers } from './surveys';
 import type { HandlerMap } from './types';
 import { userHandlers } from './users';
 
-export const requestHandlers: HandlerMap = {
+// Required: a request type without its handler here does not compile.
+export const requestHandlers: Required<HandlerMap> = {
   ...sessionHandlers,
   ...magicLinkHandlers,
   ...userHandlers,

@@ -1,11 +1,6 @@
 import * as Linking from 'expo-linking';
 
-import {
-  FETCH_MAGIC_LINK_REQUEST,
-  SET_CURRENT_EMAIL,
-  SET_MAGIC_LINK_TOKEN,
-  type ActionOf,
-} from '@/state/actionTypes';
+import { FETCH_MAGIC_LINK_REQUEST, SET_CURRENT_EMAIL, SET_MAGIC_LINK_TOKEN } from '@/state/actionTypes';
 import { setCurrentEmail, setMagicLinkToken } from '@/state/device/deviceStorage';
 import { API_ENDPOINTS } from '../endpoints';
 import { failureStatus, handleRequestError } from '../handleRequestError';
@@ -18,10 +13,9 @@ export function magicLinkRedirectURL(): string {
   return Linking.createURL('auth');
 }
 
-export const magicLinkHandlers: HandlerMap = {
+export const magicLinkHandlers = {
   [FETCH_MAGIC_LINK_REQUEST]: async (action, { next }) => {
-    const { email, onRequestDone, onRequestFailure } = (action as ActionOf<typeof FETCH_MAGIC_LINK_REQUEST>)
-      .payload;
+    const { email, onRequestDone, onRequestFailure } = action.payload;
     try {
       const response = await httpClient.post(API_ENDPOINTS.POST_MAGIC_LINK, {
         user: { email },
@@ -46,4 +40,4 @@ export const magicLinkHandlers: HandlerMap = {
       }
     }
   },
-};
+} satisfies HandlerMap;

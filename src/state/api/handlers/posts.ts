@@ -37,7 +37,7 @@ import { httpClient } from '../httpClient';
 import { pendingCreatorIDs } from '../pendingCreatorIDs';
 import { sendActionLog } from '../sendActionLog';
 import { sessionEpoch } from '../sessionEpoch';
-import type { HandlerContext, HandlerMap } from './types';
+import type { HandlerContext, HandlerMap, RequestHandler } from './types';
 
 const PAGE_SIZE = 25;
 
@@ -172,8 +172,11 @@ function continueSync(
   }
 }
 
-async function fetchPosts(action: Action, { dispatch, getState, next }: HandlerContext): Promise<void> {
-  const { payload } = action as ActionOf<typeof FETCH_POSTS_REQUEST>;
+async function fetchPosts(
+  action: ActionOf<typeof FETCH_POSTS_REQUEST>,
+  { dispatch, getState, next }: HandlerContext,
+): Promise<void> {
+  const { payload } = action;
   if (getState().post.isFetchingPosts) {
     log.info('Skipping FETCH_POSTS_REQUEST: fetch already in progress');
     sendActionLog(dispatch, 'sync_in_progress', 'posts');
@@ -231,10 +234,10 @@ async function fetchPosts(action: Action, { dispatch, getState, next }: HandlerC
 }
 
 async function fetchAdditionalPosts(
-  action: Action,
+  action: ActionOf<typeof FETCH_ADDITIONAL_POSTS_REQUEST>,
   { dispatch, getState, next }: HandlerContext,
 ): Promise<void> {
-  const { payload } = action as ActionOf<typeof FETCH_ADDITIONAL_POSTS_REQUEST>;
+  const { payload } = action;
   const epoch = payload.sessionEpoch ?? sessionEpoch.current();
   // A re-send of a page asked before log-out.
   if (endedMeanwhile(action, epoch)) return;
@@ -273,8 +276,11 @@ async function fetchAdditionalPosts(
   }
 }
 
-async function fetchPost(action: Action, { dispatch, getState }: HandlerContext): Promise<void> {
-  const { payload } = action as ActionOf<typeof FETCH_POST_REQUEST>;
+async function fetchPost(
+  action: ActionOf<typeof FETCH_POST_REQUEST>,
+  { dispatch, getState }: HandlerContext,
+): Promise<void> {
+  const { payload } = action;
   try {
     const { lastVersionID, lastPostAt } = getState().post;
     const { data } = await httpClient.get(API_ENDPOINTS.GET_POST(payload.postID));
@@ -309,29 +315,25 @@ async function fetchPost(action: Action, { dispatch, getState }: HandlerContext)
   }
 }
 
-type PostChangeAction = ActionOf<
-  | typeof FETCH_POST_LIKE_REQUEST
-  | typeof FETCH_POST_UNLIKE_REQUEST
-  | typeof FETCH_POST_SAVE_REQUEST
-  | typeof FETCH_POST_UNSAVE_REQUEST
->;
+type LikeType = typeof FETCH_POST_LIKE_REQUEST | typeof FETCH_POST_UNLIKE_REQUEST;
+type SaveType = typeof FETCH_POST_SAVE_REQUEST | typeof FETCH_POST_UNSAVE_REQUEST;
 
 // A post the server no longer has leaves the feed and the device; the failure path then calls the
 // screen's failure callback at once (a 404 is never retried).
 function postChangeFailed(
   error: unknown,
-  action: Action,
+  action: ActionOf<LikeType | SaveType>,
   dispatch: HandlerContext['dispatch'],
   onFailure: OnRequestFailure | undefined,
 ) {
-  const { payload } = action as PostChangeAction;
+  const { payload } = action;
   if (responseStatus(error) === 404) dispatch({ type: REMOVE_POST, payload: { postID: payload.postID } });
   handleRequestError(error, action, dispatch, onFailure);
 }
 
-function likeHandler(method: 'post' | 'delete') {
-  return async (action: Action, { dispatch }: HandlerContext): Promise<void> => {
-    const { payload } = action as PostChangeAction;
+function likeHandler(method: 'post' | 'delete'): RequestHandler<LikeType> {
+  return async (action, { dispatch }) => {
+    const { payload } = action;
     try {
       const { data } = await httpClient.request({ method, url: API_ENDPOINTS.POST_LIKE(payload.postID) });
       if (data)
@@ -343,9 +345,9 @@ function likeHandler(method: 'post' | 'delete') {
   };
 }
 
-function saveHandler(method: 'post' | 'delete') {
-  return async (action: Action, { dispatch }: HandlerContext): Promise<void> => {
-    const { payload } = action as PostChangeAction;
+function saveHandler(method: 'post' | 'delete'): RequestHandler<SaveType> {
+  return async (action, { dispatch }) => {
+    const { payload } = action;
     try {
       const { data } = await httpClient.request({
         method,
@@ -363,7 +365,7 @@ function saveHandler(method: 'post' | 'delete') {
   };
 }
 
-export const postHandlers: HandlerMap = {
+export const postHandlers = {
   [FETCH_POSTS_REQUEST]: fetchPosts,
   [FETCH_ADDITIONAL_POSTS_REQUEST]: fetchAdditionalPosts,
   [FETCH_POST_REQUEST]: fetchPost,
@@ -371,6 +373,6 @@ export const postHandlers: HandlerMap = {
   [FETCH_POST_UNLIKE_REQUEST]: likeHandler('delete'),
   [FETCH_POST_SAVE_REQUEST]: saveHandler('post'),
   [FETCH_POST_UNSAVE_REQUEST]: saveHandler('delete'),
-};
+} satisfies HandlerMap;
 
 export default postHandlers;

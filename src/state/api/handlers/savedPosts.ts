@@ -1,10 +1,5 @@
 // The saved-posts list: every page is gathered before any is shown, and nothing of it goes to the device.
-import {
-  FETCH_SAVED_POSTS_REQUEST,
-  FETCH_SAVED_POSTS_SUCCESS,
-  type Action,
-  type ActionOf,
-} from '@/state/actionTypes';
+import { FETCH_SAVED_POSTS_REQUEST, FETCH_SAVED_POSTS_SUCCESS, type ActionOf } from '@/state/actionTypes';
 import type { ID, Post } from '@/state/records';
 import { API_ENDPOINTS } from '../endpoints';
 import { handleRequestError } from '../handleRequestError';
@@ -12,8 +7,11 @@ import { httpClient } from '../httpClient';
 import { convertPost, readListAnswer } from './posts';
 import type { HandlerContext, HandlerMap } from './types';
 
-async function fetchSavedPosts(action: Action, { dispatch }: HandlerContext): Promise<void> {
-  const { payload } = action as ActionOf<typeof FETCH_SAVED_POSTS_REQUEST>;
+async function fetchSavedPosts(
+  action: ActionOf<typeof FETCH_SAVED_POSTS_REQUEST>,
+  { dispatch }: HandlerContext,
+): Promise<void> {
+  const { payload } = action;
   try {
     const { data } = await httpClient.get(API_ENDPOINTS.POST_SAVE(payload.page || 1));
     const postList = new Map<ID, Post>(payload.postList ?? []);
@@ -44,8 +42,8 @@ async function fetchSavedPosts(action: Action, { dispatch }: HandlerContext): Pr
   }
 }
 
-export const savedPostHandlers: HandlerMap = {
+export const savedPostHandlers = {
   [FETCH_SAVED_POSTS_REQUEST]: fetchSavedPosts,
-};
+} satisfies HandlerMap;
 
 export default savedPostHandlers;

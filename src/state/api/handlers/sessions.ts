@@ -9,7 +9,6 @@ import {
   SET_ORGANIZATION_NAME,
   UPDATE_SESSION_REQUEST,
   type Action,
-  type ActionOf,
 } from '@/state/actionTypes';
 import { getCurrentEmail, setLastUserInfo, setSession } from '@/state/device/deviceStorage';
 import type { ServerUser, User } from '@/state/records';
@@ -45,10 +44,9 @@ async function takeSignedInUser(
   });
 }
 
-export const sessionHandlers: HandlerMap = {
+export const sessionHandlers = {
   [FETCH_SESSION_REQUEST]: async (action, { dispatch }) => {
-    const { session, onRequestSuccess, onRequestFailure } = (action as ActionOf<typeof FETCH_SESSION_REQUEST>)
-      .payload;
+    const { session, onRequestSuccess, onRequestFailure } = action.payload;
     try {
       const response = await httpClient.post(API_ENDPOINTS.POST_SESSION, session);
       const data = (response.data ?? {}) as SessionResponse;
@@ -68,8 +66,7 @@ export const sessionHandlers: HandlerMap = {
   },
 
   [UPDATE_SESSION_REQUEST]: async (action, { dispatch }) => {
-    const { session, accessToken, onRequestDone } = (action as ActionOf<typeof UPDATE_SESSION_REQUEST>)
-      .payload;
+    const { session, accessToken, onRequestDone } = action.payload;
     try {
       const response = await httpClient.put(API_ENDPOINTS.POST_SESSION, session, {
         headers: { [ACCESS_TOKEN_HEADER]: accessToken },
@@ -96,4 +93,4 @@ export const sessionHandlers: HandlerMap = {
       handleRequestError(error, action, dispatch);
     }
   },
-};
+} satisfies HandlerMap;

@@ -74,8 +74,11 @@ function continueSync(
   }
 }
 
-async function fetchSurveys(action: Action, { dispatch, getState }: HandlerContext): Promise<void> {
-  const { payload } = action as ActionOf<typeof FETCH_SURVEYS_REQUEST>;
+async function fetchSurveys(
+  action: ActionOf<typeof FETCH_SURVEYS_REQUEST>,
+  { dispatch, getState }: HandlerContext,
+): Promise<void> {
+  const { payload } = action;
   const epoch = sessionEpoch.current();
   try {
     const { data } = await httpClient.get(API_ENDPOINTS.GET_ALL_SURVEYS(payload.lastVersionID, 1));
@@ -106,8 +109,11 @@ async function fetchSurveys(action: Action, { dispatch, getState }: HandlerConte
   }
 }
 
-async function fetchAdditionalSurveys(action: Action, { dispatch, getState }: HandlerContext): Promise<void> {
-  const { payload } = action as ActionOf<typeof FETCH_ADDITIONAL_SURVEYS_REQUEST>;
+async function fetchAdditionalSurveys(
+  action: ActionOf<typeof FETCH_ADDITIONAL_SURVEYS_REQUEST>,
+  { dispatch, getState }: HandlerContext,
+): Promise<void> {
+  const { payload } = action;
   const epoch = payload.sessionEpoch ?? sessionEpoch.current();
   // A re-send of a page asked before log-out.
   if (endedMeanwhile(action, epoch)) return;
@@ -170,10 +176,10 @@ async function sendResponse(action: Action, active: FilledSurvey): Promise<SendO
 }
 
 async function createSurveyResponse(
-  action: Action,
+  action: ActionOf<typeof FETCH_CREATE_SURVEY_RESPONSE_REQUEST>,
   { dispatch, getState, next }: HandlerContext,
 ): Promise<void> {
-  const { payload } = action as ActionOf<typeof FETCH_CREATE_SURVEY_RESPONSE_REQUEST>;
+  const { payload } = action;
   const active = getState().survey.activeSurvey;
   // Only the survey being answered is sent; a retry after the user has left it is dropped here.
   if (!active || active.surveyID !== payload.surveyID) return;
@@ -196,10 +202,10 @@ async function createSurveyResponse(
   }
 }
 
-export const surveyHandlers: HandlerMap = {
+export const surveyHandlers = {
   [FETCH_SURVEYS_REQUEST]: fetchSurveys,
   [FETCH_ADDITIONAL_SURVEYS_REQUEST]: fetchAdditionalSurveys,
   [FETCH_CREATE_SURVEY_RESPONSE_REQUEST]: createSurveyResponse,
-};
+} satisfies HandlerMap;
 
 export default surveyHandlers;

@@ -1,10 +1,27 @@
-import type { Action } from '@/state/actionTypes';
+import type { Action, ActionOf, ActionType } from '@/state/actionTypes';
 import type { RootState } from '@/state/reducers';
+
+/**
+ * The catalogue's request types: the ones FETCH_REQUEST_REGEXP hands to the API middleware
+ * (`(FETCH|UPDATE)…REQUEST`, `LOGOUT_USER`, `DELETE_COMMENT`).
+ */
+export type RequestType = Extract<
+  ActionType,
+  | `${string}${'FETCH' | 'UPDATE'}${string}REQUEST${string}`
+  | `${string}${'LOGOUT_USER' | 'DELETE_COMMENT'}${string}`
+>;
 
 export interface HandlerContext {
   dispatch: (a: Action) => unknown;
   getState: () => RootState;
   next: (a: Action) => unknown;
 }
-export type RequestHandler = (action: Action, ctx: HandlerContext) => Promise<void>;
-export type HandlerMap = Partial<Record<string, RequestHandler>>;
+
+/** Serves one request type; it receives that type's own action. */
+export type RequestHandler<T extends RequestType> = (
+  action: ActionOf<T>,
+  ctx: HandlerContext,
+) => Promise<void>;
+
+/** Handlers by request type, each typed by the type it is filed under. */
+export type HandlerMap = { readonly [T in RequestType]?: RequestHandler<T> };

@@ -9,7 +9,6 @@ import {
   UPDATE_CURRENT_USER_REQUEST,
   UPDATE_CURRENT_USER_SUCCESS,
   UPDATE_USER_SUCCESS,
-  type ActionOf,
 } from '@/state/actionTypes';
 import type { ID, ServerUser, User } from '@/state/records';
 import { buildUserFormData } from '../buildUserFormData';
@@ -30,9 +29,9 @@ interface UserListResponse {
 
 const nothing = (): void => undefined;
 
-export const userHandlers: HandlerMap = {
+export const userHandlers = {
   [UPDATE_CURRENT_USER_REQUEST]: async (action, { dispatch, getState, next }) => {
-    const { edited, draftAvatar } = (action as ActionOf<typeof UPDATE_CURRENT_USER_REQUEST>).payload ?? {};
+    const { edited, draftAvatar } = action.payload ?? {};
     next(action);
     const { currentUserID, userList } = getState().user;
     const current = currentUserID === undefined ? undefined : userList.get(currentUserID);
@@ -62,9 +61,7 @@ export const userHandlers: HandlerMap = {
   },
 
   [FETCH_USERS_REQUEST]: async (action, { dispatch, getState }) => {
-    const { lastVersionID, tempLastVersionID, onRequestSuccess, onRequestFailure } = (
-      action as ActionOf<typeof FETCH_USERS_REQUEST>
-    ).payload;
+    const { lastVersionID, tempLastVersionID, onRequestSuccess, onRequestFailure } = action.payload;
     // A sync that stopped at a failed page starts again there.
     const { nextPage } = getState().user;
     const page = typeof nextPage === 'number' ? nextPage : 1;
@@ -116,7 +113,7 @@ export const userHandlers: HandlerMap = {
   },
 
   [FETCH_USER_REQUEST]: async (action, { dispatch, getState }) => {
-    const { userID } = (action as ActionOf<typeof FETCH_USER_REQUEST>).payload;
+    const { userID } = action.payload;
     try {
       if (!getState().user.userList.has(userID)) {
         const response = await httpClient.get(API_ENDPOINTS.GET_USER(userID));
@@ -131,4 +128,4 @@ export const userHandlers: HandlerMap = {
       handleRequestError(error, action, dispatch);
     }
   },
-};
+} satisfies HandlerMap;
