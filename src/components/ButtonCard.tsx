@@ -15,6 +15,8 @@ export interface ButtonCardProps extends Omit<ViewProps, 'style'> {
   secondary?: boolean;
   icon?: ReactNode;
   buttonDisabled?: boolean;
+  /** What the button says to screen readers, when its title alone would not. */
+  buttonAccessibilityLabel?: string;
   onPress?: () => void;
   containerStyle?: StyleProp<ViewStyle>;
   textContainerStyle?: StyleProp<ViewStyle>;
@@ -31,6 +33,7 @@ export function ButtonCard({
   secondary,
   icon,
   buttonDisabled,
+  buttonAccessibilityLabel,
   onPress,
   containerStyle,
   textContainerStyle,
@@ -56,6 +59,7 @@ export function ButtonCard({
         secondary={secondary}
         icon={icon}
         disabled={buttonDisabled}
+        accessibilityLabel={buttonAccessibilityLabel}
         onPress={onPress}
         roundedCorners={false}
         style={[{ alignSelf: 'stretch' }, buttonStyle]}

@@ -144,13 +144,20 @@ export function surveyReducer(state: SurveyState = initialSurveyState(), action:
     }
     case SET_ACTIVE_SURVEY: {
       const { surveyID, questionID, answers } = a.payload;
-      const base: FilledSurvey = (state.activeSurvey && state.activeSurvey.surveyID === surveyID
-        ? state.activeSurvey
-        : undefined) ??
-        state.filledSurveys.get(surveyID) ?? { surveyID, questions: new Map() };
-      if (questionID == null || answers === undefined) return { ...state, activeSurvey: base };
+      const { activeSurvey } = state;
+      const isActive = activeSurvey?.surveyID === surveyID;
+      // Answers of another survey still active were left by the back gesture: they are kept for resuming
+      // rather than dropped when this survey takes their place.
+      const filledSurveys =
+        activeSurvey && !isActive
+          ? withEntry(state.filledSurveys, activeSurvey.surveyID, activeSurvey)
+          : state.filledSurveys;
+      const base: FilledSurvey = (isActive ? activeSurvey : undefined) ??
+        filledSurveys.get(surveyID) ?? { surveyID, questions: new Map() };
+      if (questionID == null || answers === undefined) return { ...state, filledSurveys, activeSurvey: base };
       return {
         ...state,
+        filledSurveys,
         activeSurvey: { ...base, questions: withEntry(base.questions, questionID, { questionID, answers }) },
       };
     }

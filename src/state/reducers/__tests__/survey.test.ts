@@ -152,15 +152,23 @@ describe('answering', () => {
     ]);
   });
 
-  test('a kept survey becomes active again; another active survey is replaced without being kept', () => {
+  test('a kept survey becomes active again; answers left active for another survey are kept, not dropped', () => {
     const kept = reduce(initialSurveyState(), answer(1, 10, 'kept'), { type: CLEAR_ACTIVE_SURVEY });
     expect(kept.activeSurvey).toBeNull();
     expect([...kept.filledSurveys.keys()]).toEqual([1]);
 
+    // Survey 2 answered, then left without the close button (the back gesture): nothing was kept yet.
     const other = reduce(kept, answer(2, 20, 'draft'));
+    expect([...other.filledSurveys.keys()]).toEqual([1]);
     const back = reduce(other, answer(1));
     expect(answersOf(back)).toEqual([1, [{ questionID: 10, answers: 'kept' }]]);
-    expect([...back.filledSurveys.keys()]).toEqual([1]);
+    expect([...back.filledSurveys.keys()]).toEqual([1, 2]);
+    expect([...(back.filledSurveys.get(2)?.questions.values() ?? [])]).toEqual([
+      { questionID: 20, answers: 'draft' },
+    ]);
+
+    const again = reduce(back, answer(2));
+    expect(answersOf(again)).toEqual([2, [{ questionID: 20, answers: 'draft' }]]);
   });
 
   test.each([

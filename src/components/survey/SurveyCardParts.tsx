@@ -1,0 +1,42 @@
+// What both survey cards show under the name: the deadline line, and the button's icon and title style.
+import { View } from 'react-native';
+
+import { textStyles, themeColors } from '@/app/theme';
+import { dateToString } from '../dates';
+import { Text } from '../Text';
+import { Countdown } from './Countdown';
+import type { SurveyCardState } from './surveyCardState';
+import { SurveyClosedIcon, SurveyCompletedIcon, SurveyOpenIcon } from './SurveyStatusIcons';
+
+export const cardButtonTextStyle = { fontSize: 14, fontFamily: textStyles.bold } as const;
+
+export function SurveyButtonIcon({ icon }: { icon: SurveyCardState['icon'] }) {
+  if (icon === 'completed') return <SurveyCompletedIcon />;
+  if (icon === 'closed') return <SurveyClosedIcon />;
+  return <SurveyOpenIcon />;
+}
+
+interface DeadlineLineProps {
+  card: SurveyCardState;
+  date: string | null | undefined;
+  testID: string;
+}
+
+/** "Completed: <date>", "Closed: <date>", or a running countdown to the deadline. */
+export function SurveyDeadlineLine({ card, date, testID }: DeadlineLineProps) {
+  let content = null;
+  if (card.datePrefix === null) {
+    content = <Countdown to={date} size="SMALL" type="TIME_LEFT" testID={`${testID}-countdown`} />;
+  } else if (date || card.state === 'closed') {
+    content = (
+      <Text testID={`${testID}-date`} fontSize={14} fontWeight="bold" color={themeColors.countdownText}>
+        {card.datePrefix + dateToString(date)}
+      </Text>
+    );
+  }
+  return (
+    <View testID={testID} style={{ flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' }}>
+      {content}
+    </View>
+  );
+}
