@@ -2,11 +2,11 @@
 // survey for answering.
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { useStore } from 'react-redux';
 
 import type { MainStackParamList } from '@/app/navigation/types';
 import { SET_ACTIVE_SURVEY, type Action } from '@/state/actionTypes';
 import type { ID } from '@/state/records';
+import { useAppStore } from '@/state/hooks';
 import type { RootState } from '@/state/reducers';
 import { getInitialQuestionIndex } from './filledAnswers';
 
@@ -36,13 +36,13 @@ export function startSurvey(surveyID: ID, { getState, dispatch, navigate }: Surv
 
 /** `startSurvey` bound to the screen's store and navigator. */
 export function useStartSurvey(): (surveyID: ID) => void {
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   return useCallback(
     (surveyID: ID) => {
       startSurvey(surveyID, {
         getState: store.getState,
-        dispatch: (action) => store.dispatch(action as never),
+        dispatch: store.dispatch,
         navigate: (route, params) => navigation.navigate(route, params),
       });
     },

@@ -18,8 +18,13 @@ export const selectSurveyTotalPage = (state: RootState) => state.survey.totalPag
 
 /** The answers being given in the response flow. */
 export const selectActiveSurvey = (state: RootState): FilledSurvey | null => state.survey.activeSurvey;
-/** Answers kept from a survey the user left without sending. */
-export const selectFilledSurvey = (state: RootState, surveyID: ID): FilledSurvey | undefined =>
-  state.survey.filledSurveys.get(surveyID);
+/**
+ * The latest answers of a survey the user started and has not sent: those still active for it (after
+ * the back gesture they are what resuming brings back), else the entry kept when it was closed.
+ */
+export const selectFilledSurvey = (state: RootState, surveyID: ID): FilledSurvey | undefined => {
+  const { filledSurveys, activeSurvey } = state.survey;
+  return activeSurvey?.surveyID === surveyID ? activeSurvey : filledSurveys.get(surveyID);
+};
 export const selectIsSubmittingSurvey = (state: RootState, surveyID: ID): boolean =>
   state.survey.submittingSurveyID === surveyID;
