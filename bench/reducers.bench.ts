@@ -5,6 +5,7 @@ import { performance } from 'node:perf_hooks';
 import { FETCH_POSTS_SUCCESS, GET_MORE_POSTS, type Action } from '../src/state/actionTypes';
 import type { Post } from '../src/state/records';
 import { initialPostState, postReducer, sortPostList, type PostState } from '../src/state/reducers/post';
+import { makePost } from '../src/testing/factories';
 
 const SIZES = [1000, 5000, 10000];
 const PAGE = 25;
@@ -21,24 +22,14 @@ function random(seed: number): () => number {
 const BASE_TIME = Date.parse('2020-01-01T00:00:00.000Z');
 const iso = (minutes: number) => new Date(BASE_TIME + minutes * 60_000).toISOString();
 
-function post(id: number, minutes: number, pinnedMinutes?: number): Post {
-  return {
+const post = (id: number, minutes: number, pinnedMinutes?: number): Post =>
+  makePost({
     id,
-    versionID: id,
-    title: `Post ${id}`,
-    body: 'Body',
-    createdByID: 1,
     postedAt: iso(minutes),
     pinnedAt: pinnedMinutes === undefined ? null : iso(pinnedMinutes),
-    isLiked: false,
-    isSaved: false,
     localLikedState: false,
     localSavedState: false,
-    commentsEnabled: true,
-    comments: [],
-    images: [],
-  };
-}
+  });
 
 function feed(size: number): PostState {
   const next = random(size);

@@ -6,11 +6,11 @@ import * as SecureStore from 'expo-secure-store';
 import type { ScenarioName } from '../../server/index';
 import { STORAGE_KEY } from '../app/config';
 import { errorReporter, type ErrorReport } from '../app/errors/errorReporter';
-import { FETCH_MAGIC_LINK_REQUEST, FETCH_SESSION_REQUEST } from '../state/actionTypes';
+import { FETCH_MAGIC_LINK_REQUEST, FETCH_SESSION_REQUEST, type ActionLogRecord } from '../state/actionTypes';
 import { httpClient, setAccessTokenHeader } from '../state/api/httpClient';
 import type { RootState } from '../state/reducers';
 import { makeStore, type AppStore } from '../state/store';
-import { startTestServer, type TestServer } from './testServer';
+import { httpRequest, startTestServer, type HttpAnswer, type TestServer } from './testServer';
 
 export interface SeenRequest {
   method: string;
@@ -67,14 +67,17 @@ export function watchHttp() {
   };
 }
 
+/** Timers that stay real under fake timers: without them no socket answer or promise turn would arrive. */
+const REAL_WITH_FAKE_TIMERS = ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'] as const;
+
 /**
  * Runs `run` with fake timers for the request layer's re-send pauses, while sockets, immediates and
  * promise turns stay real so that the server's answers still arrive.
  */
-export async function withFakeTimers(run: () => Promise<void>): Promise<void> {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+export async function withFakeTimers<T>(run: () => Promise<T>): Promise<T> {
+  jest.useFakeTimers({ doNotFake: [...REAL_WITH_FAKE_TIMERS] });
   try {
-    await run();
+    return await run();
   } finally {
     jest.useRealTimers();
   }
@@ -150,8 +153,19 @@ export async function signInThroughChain(store: AppStore, server: TestServer, em
   await afterPendingWork();
 }
 
+/** The action-log records the server has received, oldest first. */
+export async function receivedActionLogs(server: TestServer): Promise<ActionLogRecord[]> {
+  return (await server.actionLogs()).map((log) => (log.body as { action_log: ActionLogRecord }).action_log);
+}
+
 export const statusOf = (error: unknown): number | undefined =>
   (error as { response?: { status?: number } } | null)?.response?.status;
+
+/** A signed-in session that the harness made on the server and gave to the app's client. */
+export interface HarnessSession {
+  userID: number;
+  token: string;
+}
 
 export interface ChainHarness {
   /** The development server, started once for the file. */
@@ -160,6 +174,10 @@ export interface ChainHarness {
   readonly store: AppStore;
   /** The error reports of the current test (collected instead of sent). */
   readonly reports: ErrorReport[];
+  /** The session of the current test; only with `signedIn`. */
+  readonly session: HarnessSession;
+  /** A call to the server's API with the session's token, as another client of the server would make it. */
+  api(method: string, path: string, body?: unknown): Promise<HttpAnswer>;
 }
 
 export interface ChainHarnessOptions {
@@ -167,20 +185,24 @@ export interface ChainHarnessOptions {
   scenario?: ScenarioName;
   /** Keep console.warn and console.info quiet (the request layer's failure lines). Default true. */
   quiet?: boolean;
+  /**
+   * Sign in on the server before each test and give the app's client the access token: true for the
+   * scenario's demo user, or the address of another user.
+   */
+  signedIn?: boolean | string;
+  /**
+   * Fake timers during each test, so that the request layer's re-send pauses and the server's injected
+   * delays pass at once; the clock itself (Date) stays real.
+   */
+  fakeTimers?: boolean;
 }
 
 /**
- * Registers the usual hooks of a chain test: the server for the whole file; before each test a reset
- * server, a device as on first launch, collected reports, a quiet console and a new store; mocks restored
- * after each. A test file's own beforeEach runs after these, so it can sign in or add data.
+ * The development server for the tests of a file (or of a describe block): started before the first, reset to
+ * the scenario before each, closed after the last.
  */
-export function chainAgainstServer({
-  scenario = 'demo',
-  quiet = true,
-}: ChainHarnessOptions = {}): ChainHarness {
+export function serverForTests(scenario: ScenarioName = 'demo'): { readonly server: TestServer } {
   let server: TestServer | undefined;
-  let store: AppStore | undefined;
-  let reports: ErrorReport[] = [];
   beforeAll(async () => {
     server = await startTestServer(scenario);
   });
@@ -189,29 +211,73 @@ export function chainAgainstServer({
   });
   beforeEach(async () => {
     await server?.reset(scenario);
+  });
+  return {
+    get server() {
+      return started(server, 'the test server');
+    },
+  };
+}
+
+function started<T>(value: T | undefined, what: string): T {
+  if (value === undefined) throw new Error(`${what} is ready only inside a test`);
+  return value;
+}
+
+/**
+ * Registers the usual hooks of a chain test: the server for the whole file; before each test a reset
+ * server, a device as on first launch, collected reports, a quiet console, a new store and, when asked,
+ * a signed-in session and fake timers; mocks and timers restored after each. A test file's own
+ * beforeEach runs after these, so it can sign in or add data.
+ */
+export function chainAgainstServer({
+  scenario = 'demo',
+  quiet = true,
+  signedIn = false,
+  fakeTimers = false,
+}: ChainHarnessOptions = {}): ChainHarness {
+  const file = serverForTests(scenario);
+  let store: AppStore | undefined;
+  let session: HarnessSession | undefined;
+  let reports: ErrorReport[] = [];
+  beforeEach(async () => {
+    if (fakeTimers)
+      jest.useFakeTimers({ doNotFake: [...REAL_WITH_FAKE_TIMERS, 'Date', 'hrtime', 'performance'] });
     await freshDevice();
     reports = captureReports();
     if (quiet) {
       jest.spyOn(console, 'warn').mockImplementation(() => undefined);
       jest.spyOn(console, 'info').mockImplementation(() => undefined);
     }
+    session = undefined;
+    if (signedIn) {
+      const answer = await file.server.signIn(signedIn === true ? undefined : signedIn);
+      setAccessTokenHeader(answer.access_token);
+      session = { userID: answer.user.id, token: answer.access_token };
+    }
     store = makeStore();
   });
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    jest.restoreAllMocks();
+    if (fakeTimers) jest.useRealTimers();
+  });
 
-  const started = <T>(value: T | undefined, what: string): T => {
-    if (value === undefined) throw new Error(`${what} is ready only inside a test`);
-    return value;
-  };
   return {
     get server() {
-      return started(server, 'the test server');
+      return file.server;
     },
     get store() {
       return started(store, 'the store');
     },
     get reports() {
       return reports;
+    },
+    get session() {
+      return started(session, 'a session (chainAgainstServer({ signedIn }))');
+    },
+    api(method, path, body) {
+      const headers = session ? { 'Access-Token': session.token } : undefined;
+      return httpRequest(method, `${file.server.url}/api/v1${path}`, { headers, body });
     },
   };
 }

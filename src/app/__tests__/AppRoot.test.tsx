@@ -1,31 +1,17 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
 import { setLastSurveyVersionState } from '@/state/device/deviceStorage';
 import { makeStore } from '@/state/store';
-import { startTestServer, type TestServer } from '@/testing/testServer';
+import { chainAgainstServer } from '@/testing/chainHarness';
 import { AppShell } from '../AppRoot';
 import { navigationService } from '../navigation/navigationService';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer('empty');
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  await server.reset('empty');
-});
+const chain = chainAgainstServer({ scenario: 'empty' });
 
 test('a fresh device loads the five faces, restores the device state and goes through AuthLoading to the tour', async () => {
   await setLastSurveyVersionState(17);
-  const store = makeStore();
+  const store = chain.store;
   render(<AppShell store={store} />);
 
   expect(await screen.findByTestId('route-Tour')).toBeOnTheScreen();

@@ -1,16 +1,12 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import { afterPendingWork, chainAgainstServer, watchHttp } from '@/testing/chainHarness';
+import { settle } from '@/testing/syncHarness';
 import { FETCH_POSTS_REQUEST, FETCH_SURVEYS_REQUEST } from '../actionTypes';
-import { setAccessTokenHeader } from '../api/httpClient';
 
-const chain = chainAgainstServer({ scenario: 'demo' });
+const chain = chainAgainstServer({ scenario: 'demo', signedIn: true });
 const fetchConnectivity = NetInfo.fetch as jest.Mock;
 const connected = { isConnected: true, isInternetReachable: true, type: 'wifi' } as NetInfoState;
-
-beforeEach(async () => {
-  setAccessTokenHeader((await chain.server.signIn()).access_token);
-});
 
 test('a survey request dispatched while a post request waits for the online test reaches the server first', async () => {
   let answerPostsOnlineTest: (state: NetInfoState) => void = () => undefined;
@@ -36,4 +32,6 @@ test('a survey request dispatched while a post request waits for the online test
   watch.stop();
   // Further pages and the post creators follow; what counts is which list was asked for first.
   expect([...new Set(listCalls())].slice(0, 2)).toEqual(['/api/v1/surveys/all', '/api/v1/posts']);
+  // The rest of the sync ends before the server closes, not against a closed port after the test.
+  await settle();
 });

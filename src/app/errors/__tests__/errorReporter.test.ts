@@ -1,4 +1,4 @@
-import { startTestServer, type TestServer } from '@/testing/testServer';
+import { serverForTests } from '@/testing/chainHarness';
 import {
   ErrorReporter,
   MAX_QUEUED_REPORTS,
@@ -137,22 +137,16 @@ describe('user', () => {
 });
 
 describe('transports', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer('empty');
-  });
-  afterAll(async () => {
-    await server.close();
-  });
+  const reportService = serverForTests('empty');
 
   test('the HTTP transport posts the report as JSON to the report service', async () => {
-    const reporter = new ErrorReporter(httpTransport(`${server.url}/dev/error_reports`));
+    const reporter = new ErrorReporter(httpTransport(`${reportService.server.url}/dev/error_reports`));
     reporter.notify(new Error('over the wire'), {
       severity: 'warning',
       metaData: { action: { type: 'LOGOUT_USER' } },
     });
     await reporter.flush();
-    const received = await server.errorReports();
+    const received = await reportService.server.errorReports();
     expect(received.map((r) => r.body)).toEqual([
       expect.objectContaining({
         message: 'over the wire',

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { SET_ERROR, UPDATE_POST_SUCCESS } from '@/state/actionTypes';
-import { makePost } from '@/state/reducers/__tests__/factories';
+import { makePost } from '@/testing/factories';
 import { makeStore } from '@/state/store';
 import { IN_APP, renderTree } from '@/app/navigation/__tests__/renderTree';
 import AppErrorBoundary from '../AppErrorBoundary';

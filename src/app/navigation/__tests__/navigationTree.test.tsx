@@ -2,10 +2,9 @@ import { CommonActions, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { FETCH_CREATE_ACTION_LOG_REQUEST, FETCH_SURVEYS_SUCCESS, type Action } from '@/state/actionTypes';
-import { makeSurvey, makeUser, mapOf } from '@/state/reducers/__tests__/factories';
-import { setAccessTokenHeader } from '@/state/api/httpClient';
+import { makeSurvey, makeUser, mapOf } from '@/testing/factories';
 import { makeStore } from '@/state/store';
-import { startTestServer, type TestServer } from '@/testing/testServer';
+import { chainAgainstServer, receivedActionLogs } from '@/testing/chainHarness';
 import { navigationService } from '../navigationService';
 import { screenRegistry } from '../screenRegistry';
 import { IN_APP, renderTree } from './renderTree';
@@ -153,30 +152,14 @@ describe('the app proper', () => {
 });
 
 describe('back in the directory', () => {
-  let server: TestServer;
-
-  beforeAll(async () => {
-    server = await startTestServer('demo');
-  });
-
-  afterAll(async () => {
-    setAccessTokenHeader(undefined);
-    await server.close();
-  });
-
-  beforeEach(async () => {
-    await server.reset('demo');
-    // Signed in, so the action logs the app sends are accepted and can be read back.
-    setAccessTokenHeader((await server.signIn()).access_token);
-  });
+  // Signed in, so the action logs the app sends are accepted and can be read back.
+  const chain = chainAgainstServer({ signedIn: true });
 
   /** The `back` records the server received, once the app has had time to send them. */
   async function backLogsReceived(expected: number) {
     let logs: unknown[] = [];
     await waitFor(async () => {
-      logs = (await server.actionLogs())
-        .map((log) => (log.body as { action_log: { event: string } }).action_log)
-        .filter((record) => record.event === 'back');
+      logs = (await receivedActionLogs(chain.server)).filter((record) => record.event === 'back');
       expect(logs).toHaveLength(expected);
     });
     return logs;

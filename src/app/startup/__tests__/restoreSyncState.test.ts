@@ -17,7 +17,7 @@ import {
   setMagicLinkToken,
 } from '@/state/device/deviceStorage';
 import { offlineEntityStore } from '@/state/device/offlineEntityStore';
-import { makeUser } from '@/state/reducers/__tests__/factories';
+import { makeUser } from '@/testing/factories';
 import { makeStore } from '@/state/store';
 import { errorReporter } from '@/app/errors/errorReporter';
 import { log } from '@/app/log';

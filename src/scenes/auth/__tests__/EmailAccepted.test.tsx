@@ -4,14 +4,12 @@ import { Linking } from 'react-native';
 
 import { FETCH_MAGIC_LINK_REQUEST, FETCH_SESSION_REQUEST, type Action } from '@/state/actionTypes';
 import { makeStore, type AppStore } from '@/state/store';
-import type { TestServer } from '@/testing/testServer';
-import { withDemoServer } from './demoServer';
+import { chainAgainstServer } from '@/testing/chainHarness';
 import { EmailAccepted } from '../EmailAccepted';
 import { renderAuthScreen } from './renderAuthScreen';
 
-let server: TestServer;
 beforeEach(() => jest.useRealTimers());
-withDemoServer((started) => (server = started));
+const chain = chainAgainstServer();
 afterEach(() => jest.useRealTimers());
 
 /** A store that has asked for a link (as the e-mail form does), counting the exchanges it starts. */
@@ -20,7 +18,7 @@ async function linkedStore() {
   await new Promise<void>((resolve) =>
     store.dispatch({
       type: FETCH_MAGIC_LINK_REQUEST,
-      payload: { email: server.demoEmail, onRequestDone: () => resolve() },
+      payload: { email: chain.server.demoEmail, onRequestDone: () => resolve() },
     }),
   );
   const exchanges: Action[] = [];
@@ -79,7 +77,7 @@ describe('EmailAccepted', () => {
   test('tries silently every 5 seconds, from 5 seconds on; a link opened elsewhere signs in', async () => {
     const { store, exchanges } = await linkedStore();
     fakeClock();
-    const { currentRoute } = show(store, server.demoEmail);
+    const { currentRoute } = show(store, chain.server.demoEmail);
     tick(4999);
     expect(exchanges).toHaveLength(0);
     tick(1);
@@ -89,7 +87,7 @@ describe('EmailAccepted', () => {
     expect(currentRoute()).toBe('EmailAccepted'); // not opened yet: the failures are ignored
 
     // Opened on another device: the next attempt signs in.
-    await server.activateMagicLink(server.demoEmail);
+    await chain.server.activateMagicLink(chain.server.demoEmail);
     tick(5000);
     expect(exchanges).toHaveLength(3);
     await waitFor(() => expect(currentRoute()).toBe('Onboarding'));
@@ -103,7 +101,7 @@ describe('EmailAccepted', () => {
     ['kivvra://auth', 'EmailAccepted'],
   ])('an incoming link %s leads to %s', async (url, route) => {
     const { store } = await linkedStore();
-    const { currentRoute } = show(store, server.demoEmail);
+    const { currentRoute } = show(store, chain.server.demoEmail);
     act(() => emitUrl(url));
     expect(currentRoute()).toBe(route);
   });
@@ -112,7 +110,7 @@ describe('EmailAccepted', () => {
     const { store, exchanges } = await linkedStore();
     fakeClock();
     const before = liveUrlListeners();
-    const { navigate, currentRoute } = show(store, server.demoEmail);
+    const { navigate, currentRoute } = show(store, chain.server.demoEmail);
     expect(liveUrlListeners()).toBeGreaterThan(before);
     act(() => navigate('App', undefined, true));
     tick(20000);
@@ -125,7 +123,7 @@ describe('EmailAccepted', () => {
   test('the refresh control turns into a spinner for 20 seconds', async () => {
     const { store } = await linkedStore();
     fakeClock();
-    show(store, server.demoEmail);
+    show(store, chain.server.demoEmail);
     fireEvent.press(screen.getByTestId('auth-message-refresh'));
     expect(screen.queryByTestId('auth-message-refresh')).toBeNull();
     expect(screen.getByTestId('auth-message-refreshing')).toBeOnTheScreen();

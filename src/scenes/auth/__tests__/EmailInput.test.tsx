@@ -1,16 +1,14 @@
-// The e-mail form against the real store and the development server.
+// The e-mail form against the real store and the development chain.server.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SET_CURRENT_EMAIL } from '@/state/actionTypes';
 import { getCurrentEmail, getMagicLinkToken } from '@/state/device/deviceStorage';
 import { makeStore, type AppStore } from '@/state/store';
-import type { TestServer } from '@/testing/testServer';
-import { withDemoServer } from './demoServer';
+import { chainAgainstServer } from '@/testing/chainHarness';
 import { EMAIL_FORMAT_ERROR, EmailInput, REQUEST_FAILED_MESSAGE } from '../EmailInput';
 import { renderAuthScreen } from './renderAuthScreen';
 
-let server: TestServer;
-withDemoServer((started) => (server = started));
+const chain = chainAgainstServer();
 
 const field = () => screen.getByTestId('email-input-field');
 const send = () => screen.getByTestId('email-input-card-button');
@@ -61,24 +59,24 @@ describe('EmailInput', () => {
     fireEvent.changeText(field(), 'jane@example.co');
     expect(error()).toHaveTextContent(EMAIL_FORMAT_ERROR);
     expect(currentRoute()).toBe('EmailInput');
-    expect(await server.mailbox('jane@example.com')).toEqual([]);
+    expect(await chain.server.mailbox('jane@example.com')).toEqual([]);
   });
 
   test('the demo address: a link is mailed, the token and address kept, and EmailAccepted shown with it', async () => {
     const store = makeStore();
     const { currentRoute } = renderForm(store);
-    fireEvent.changeText(field(), server.demoEmail);
+    fireEvent.changeText(field(), chain.server.demoEmail);
     fireEvent.press(send());
     expect(sendTitle()).toHaveTextContent('REQUESTING MAGIC LINK...');
     expect(field()).toHaveProp('editable', false);
 
     await waitFor(() => expect(currentRoute()).toBe('EmailAccepted'));
     expect(screen.getByTestId('landed-EmailAccepted')).toBeOnTheScreen();
-    expect(await server.mailbox(server.demoEmail)).toHaveLength(1);
-    expect(store.getState().auth.currentEmail).toBe(server.demoEmail);
+    expect(await chain.server.mailbox(chain.server.demoEmail)).toHaveLength(1);
+    expect(store.getState().auth.currentEmail).toBe(chain.server.demoEmail);
     expect(store.getState().auth.token).toEqual(expect.any(String));
     await waitFor(async () => expect(await getMagicLinkToken()).toBe(store.getState().auth.token));
-    expect(await getCurrentEmail()).toBe(server.demoEmail);
+    expect(await getCurrentEmail()).toBe(chain.server.demoEmail);
   });
 
   test('an address that is not invited leads to EmailRejected', async () => {
@@ -89,9 +87,9 @@ describe('EmailInput', () => {
   });
 
   test('a request that fails otherwise unlocks the form with a message, and a new attempt can succeed', async () => {
-    await server.injectFault({ path: '/api/v1/magic_links', kind: 'status', status: 500 });
+    await chain.server.injectFault({ path: '/api/v1/magic_links', kind: 'status', status: 500 });
     const { currentRoute } = renderForm(makeStore());
-    fireEvent.changeText(field(), server.demoEmail);
+    fireEvent.changeText(field(), chain.server.demoEmail);
     fireEvent.press(send());
     expect(sendTitle()).toHaveTextContent('REQUESTING MAGIC LINK...');
 
@@ -100,7 +98,7 @@ describe('EmailInput', () => {
     );
     expect(sendTitle()).toHaveTextContent('SEND MAGIC LINK');
     expect(field()).toHaveProp('editable', true);
-    expect(field()).toHaveDisplayValue(server.demoEmail);
+    expect(field()).toHaveDisplayValue(chain.server.demoEmail);
     expect(currentRoute()).toBe('EmailInput');
 
     fireEvent.press(send());

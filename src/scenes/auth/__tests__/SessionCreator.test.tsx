@@ -1,4 +1,4 @@
-// The session exchange against the real store, device storage and development server. Navigation and
+// The session exchange against the real store, device storage and development chain.server. Navigation and
 // the launch log are the parts recorded here; the screens they lead to have tests of their own.
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
@@ -13,14 +13,12 @@ import {
 import { failureStatus } from '@/state/api/handleRequestError';
 import * as deviceStorage from '@/state/device/deviceStorage';
 import { makeStore, type AppStore } from '@/state/store';
-import type { TestServer } from '@/testing/testServer';
-import { withDemoServer } from './demoServer';
+import { chainAgainstServer } from '@/testing/chainHarness';
 import { renderTree } from '@/app/navigation/__tests__/renderTree';
 import { authServices, type AuthServices } from '../authServices';
 import { SessionCreator } from '../SessionCreator';
 
-let server: TestServer;
-withDemoServer((started) => (server = started));
+const chain = chainAgainstServer();
 beforeEach(() => deviceStorage.clearMagicLinkToken());
 
 interface Navigation {
@@ -42,11 +40,11 @@ function recordingServices() {
 /** A store that has asked the server for a link for the demo address, as the e-mail form does. */
 async function storeAfterLinkRequest(): Promise<AppStore> {
   const store = makeStore();
-  store.dispatch({ type: SET_CURRENT_EMAIL, payload: { email: server.demoEmail } });
+  store.dispatch({ type: SET_CURRENT_EMAIL, payload: { email: chain.server.demoEmail } });
   await new Promise<void>((resolve) => {
     store.dispatch({
       type: FETCH_MAGIC_LINK_REQUEST,
-      payload: { email: server.demoEmail, onRequestDone: () => resolve() },
+      payload: { email: chain.server.demoEmail, onRequestDone: () => resolve() },
     });
   });
   return store;
@@ -67,7 +65,7 @@ describe('SessionCreator', () => {
   ])('an opened link signs in (onboarded %s → %s) and logs the launch', async (onboarded, route) => {
     if (onboarded) await deviceStorage.updateOnboardingStatus(true);
     const store = await storeAfterLinkRequest();
-    await server.activateMagicLink(server.demoEmail);
+    await chain.server.activateMagicLink(chain.server.demoEmail);
     const { services, navigations, launches } = recordingServices();
     mount(store, services);
     await waitFor(() => expect(navigations).toEqual([{ route, params: undefined }]));
@@ -87,17 +85,17 @@ describe('SessionCreator', () => {
     await waitFor(() => expect(navigations).toHaveLength(1));
     const [{ route, params }] = navigations;
     expect(route).toBe('MagicLinkNotActivated');
-    expect(params?.email).toBe(server.demoEmail);
+    expect(params?.email).toBe(chain.server.demoEmail);
 
     (params?.resendEmail as () => void)();
-    await waitFor(async () => expect(await server.mailbox(server.demoEmail)).toHaveLength(2));
+    await waitFor(async () => expect(await chain.server.mailbox(chain.server.demoEmail)).toHaveLength(2));
     await waitFor(() => expect(store.getState().auth.token).not.toBe(firstToken));
   });
 
   test('an expired link: MagicLinkExpired, whose button forgets the stored token and opens EmailInput', async () => {
     const store = await storeAfterLinkRequest();
-    await server.activateMagicLink(server.demoEmail);
-    await server.advanceClock(16 * 60 * 1000);
+    await chain.server.activateMagicLink(chain.server.demoEmail);
+    await chain.server.advanceClock(16 * 60 * 1000);
     const token = store.getState().auth.token;
     await waitFor(async () => expect(await deviceStorage.getMagicLinkToken()).toBe(token));
 
@@ -124,14 +122,19 @@ describe('SessionCreator', () => {
     const store = makeStore();
     store.dispatch({ type: SET_MAGIC_LINK_TOKEN, payload: { token: 'not-a-token-the-server-gave' } });
     if (kind.includes('500')) {
-      await server.injectFault({ path: '/api/v1/sessions', method: 'POST', kind: 'status', status: 500 });
+      await chain.server.injectFault({
+        path: '/api/v1/sessions',
+        method: 'POST',
+        kind: 'status',
+        status: 500,
+      });
     }
     if (kind.includes('without')) {
       // A real exchange whose answer loses its access token on the way.
       const linked = await storeAfterLinkRequest();
-      await server.activateMagicLink(server.demoEmail);
+      await chain.server.activateMagicLink(chain.server.demoEmail);
       store.dispatch({ type: SET_MAGIC_LINK_TOKEN, payload: { token: linked.getState().auth.token } });
-      await server.injectFault({
+      await chain.server.injectFault({
         path: '/api/v1/sessions',
         method: 'POST',
         kind: 'drop_field',
@@ -182,7 +185,7 @@ describe('SessionCreator', () => {
 
   test('before start-up has put the stored token in the store, the device copy is used', async () => {
     const linked = await storeAfterLinkRequest();
-    await server.activateMagicLink(server.demoEmail);
+    await chain.server.activateMagicLink(chain.server.demoEmail);
     await waitFor(async () =>
       expect(await deviceStorage.getMagicLinkToken()).toBe(linked.getState().auth.token),
     );

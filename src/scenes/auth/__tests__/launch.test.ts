@@ -1,4 +1,4 @@
-// The launch decision against the real store, device storage and development server. Only the
+// The launch decision against the real store, device storage and development chain.server. Only the
 // platform's connectivity and push services, the clock and the root navigator are stood in for.
 import { waitFor } from '@testing-library/react-native';
 
@@ -9,14 +9,15 @@ import {
   UPDATE_SESSION_REQUEST,
   type Action,
 } from '@/state/actionTypes';
-import { getAccessTokenHeader, setAccessTokenHeader } from '@/state/api/httpClient';
+import { getAccessTokenHeader } from '@/state/api/httpClient';
 import * as deviceStorage from '@/state/device/deviceStorage';
 import { offlineEntityStore } from '@/state/device/offlineEntityStore';
 import type { PushTokenRecord } from '@/state/records';
-import { makeUser } from '@/state/reducers/__tests__/factories';
+import { makeUser } from '@/testing/factories';
 import { makeStore } from '@/state/store';
-import { httpRequest, type TestServer } from '@/testing/testServer';
-import { withDemoServer } from './demoServer';
+import { chainAgainstServer, receivedActionLogs, withFakeTimers } from '@/testing/chainHarness';
+import { settle } from '@/testing/syncHarness';
+import { httpRequest } from '@/testing/testServer';
 import { authServices, type AuthServices } from '../authServices';
 import { _auth, type LaunchOutcome } from '../launch';
 
@@ -25,15 +26,14 @@ const PAST = '2030-05-31T12:00:00.000Z';
 const FUTURE = '2030-07-01T12:00:00.000Z';
 const PUSH_TOKEN: PushTokenRecord = { type: 'expo', data: 'ExponentPushToken[device-1]' };
 
-let server: TestServer;
-withDemoServer((started) => (server = started));
+const chain = chainAgainstServer();
 
 // What a launch leaves running in the background (the launch log, re-sent refreshes) finishes before the
 // next test resets the server.
 let entered = 0;
 afterEach(async () => {
   const faults = async () =>
-    (await httpRequest('GET', `${server.url}/dev/faults`)).json<{ faults: unknown[] }>();
+    (await httpRequest('GET', `${chain.server.url}/dev/faults`)).json<{ faults: unknown[] }>();
   await waitFor(async () => expect((await faults()).faults).toEqual([]), { timeout: 12000 });
   await waitFor(
     async () =>
@@ -42,11 +42,6 @@ afterEach(async () => {
   );
   entered = 0;
 }, 20000);
-
-beforeEach(async () => {
-  await deviceStorage.clearSession();
-  setAccessTokenHeader(null);
-});
 
 interface DeviceSetup {
   session?: { accessToken: string; expiredAt: string };
@@ -116,17 +111,12 @@ async function launch(stand: Stand = {}) {
 
 const storedSession = () => deviceStorage.getSession();
 
-/** The action-log records the server has received. */
-async function receivedLogs(): Promise<{ event: string; data?: Record<string, unknown> }[]> {
-  return (await server.actionLogs()).map(
-    (log) => (log.body as { action_log: { event: string; data?: Record<string, unknown> } }).action_log,
-  );
-}
+const receivedLogs = () => receivedActionLogs(chain.server);
 
 let lastLiveSession = { accessToken: '', expiredAt: '' };
 /** A session the server knows, so that everything the launch sends is accepted. */
 async function liveSession() {
-  const session = await server.signIn();
+  const session = await chain.server.signIn();
   lastLiveSession = { accessToken: session.access_token, expiredAt: FUTURE };
   return lastLiveSession;
 }
@@ -222,12 +212,22 @@ describe('launch with a stored session', () => {
     async (status, onboarded, route, cleared) => {
       // The first answer and each of its re-sends (none after a 404) are refused.
       const times = status === 404 ? 1 : 4;
-      await server.injectFault({ path: '/api/v1/sessions', method: 'PUT', kind: 'status', status, times });
+      await chain.server.injectFault({
+        path: '/api/v1/sessions',
+        method: 'PUT',
+        kind: 'status',
+        status,
+        times,
+      });
       await prepareDevice({ session: await liveSession(), onboarded, lastUser });
-      const run = await launch();
-      const first = onboarded ? 'App' : 'Onboarding';
-      expect(run.routes[0]).toBe(first);
-      await waitFor(() => expect(run.routes[1]).toBe(route));
+      // Fake timers, so that the pauses before the re-sends pass at once; settling runs each of them.
+      const run = await withFakeTimers(async () => {
+        const started = await launch();
+        expect(started.routes).toEqual([onboarded ? 'App' : 'Onboarding']);
+        await settle();
+        return started;
+      });
+      expect(run.routes[1]).toBe(route);
       if (cleared) expect(await storedSession()).toBeNull();
       else expect(await storedSession()).not.toBeNull();
     },

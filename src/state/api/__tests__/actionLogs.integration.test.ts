@@ -1,13 +1,8 @@
 import { chainAgainstServer, watchHttp } from '@/testing/chainHarness';
 import { FETCH_CREATE_ACTION_LOG_REQUEST, type Action } from '@/state/actionTypes';
-import { setAccessTokenHeader } from '../httpClient';
 import { sendActionLog } from '../sendActionLog';
 
-const chain = chainAgainstServer({ scenario: 'demo' });
-
-beforeEach(async () => {
-  setAccessTokenHeader((await chain.server.signIn()).access_token);
-});
+const chain = chainAgainstServer({ scenario: 'demo', signedIn: true });
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 

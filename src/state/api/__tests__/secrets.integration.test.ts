@@ -3,7 +3,7 @@
 import { inspect } from 'node:util';
 
 import { inDebugBuild } from '@/testing/debugBuild';
-import { startTestServer, type TestServer } from '@/testing/testServer';
+import { serverForTests } from '@/testing/chainHarness';
 
 type Modules = {
   store: typeof import('@/state/store');
@@ -15,13 +15,7 @@ type Modules = {
   Alert: typeof import('react-native').Alert;
 };
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer('demo');
-});
-afterAll(async () => {
-  await server.close();
-});
+const dev = serverForTests('demo');
 
 // A mocked CommonJS module may or may not carry its export under `default`.
 const asDefault = <T>(m: { default?: T } & T): T => m.default ?? m;
@@ -38,7 +32,7 @@ function loadDebugApp(): Modules {
       SecureStore: jest.requireMock('expo-secure-store'),
       Alert: jest.requireActual<typeof import('react-native')>('react-native').Alert,
     }),
-    { EXPO_PUBLIC_ERROR_REPORT_URL: `${server.url}/dev/error_reports` },
+    { EXPO_PUBLIC_ERROR_REPORT_URL: `${dev.server.url}/dev/error_reports` },
   );
 }
 
@@ -58,7 +52,7 @@ test('no token reaches a console line, an error report, an action log or the pla
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
   try {
     const store = app.store.makeStore();
-    const email = server.demoEmail;
+    const email = dev.server.demoEmail;
 
     // Sign-in, as the screens drive it.
     await new Promise<void>((resolve) =>
@@ -68,7 +62,7 @@ test('no token reaches a console line, an error report, an action log or the pla
       }),
     );
     const magicToken = (await app.SecureStore.getItemAsync('VEXORA_MAGIC_LINK_TOKEN')) ?? '';
-    await server.activateMagicLink(email);
+    await dev.server.activateMagicLink(email);
     await new Promise<void>((resolve, reject) =>
       store.dispatch({
         type: 'FETCH_SESSION_REQUEST',
@@ -85,7 +79,7 @@ test('no token reaches a console line, an error report, an action log or the pla
     app.api.sendActionLog(store.dispatch, 'debug_note', 'profile', null, { note: `token is ${accessToken}` });
 
     // A refresh that fails and is re-sent.
-    await server.injectFault({
+    await dev.server.injectFault({
       path: '/api/v1/sessions',
       method: 'PUT',
       kind: 'status',
@@ -107,8 +101,8 @@ test('no token reaches a console line, an error report, an action log or the pla
     }
     await app.reporter.errorReporter.flush();
 
-    const reports = (await server.errorReports()).map((r) => JSON.stringify(r.body));
-    const actionLogs = (await server.actionLogs()).map((l) => JSON.stringify(l.body));
+    const reports = (await dev.server.errorReports()).map((r) => JSON.stringify(r.body));
+    const actionLogs = (await dev.server.actionLogs()).map((l) => JSON.stringify(l.body));
     const keys = await app.AsyncStorage.getAllKeys();
     const plainValues = (await app.AsyncStorage.multiGet(keys)).map(([key, value]) => `${key}=${value}`);
 

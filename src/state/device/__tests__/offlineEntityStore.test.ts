@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { HashTable } from '@/state/records';
-import { makePost, makeSurvey, makeUser, mapOf } from '@/state/reducers/__tests__/factories';
+import { makePost, makeSurvey, makeUser, mapOf } from '@/testing/factories';
 import {
   createOfflineEntityStore,
   recordKey,

@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { createStore, type UseStore } from 'idb-keyval';
 
-import { makePost } from '@/state/reducers/__tests__/factories';
+import { makePost } from '@/testing/factories';
 import { createOfflineEntityStore } from '../offlineEntityStore';
 import { createIndexedDbBackend } from '../offlineEntityStoreIndexedDb';
 

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
 
-import { startTestServer, type TestServer } from '@/testing/testServer';
+import { chainAgainstServer, receivedActionLogs } from '@/testing/chainHarness';
+import { callbacks, makeHarness, settle, type Harness } from '@/testing/syncHarness';
 import {
   FETCH_POSTS_FAILURE,
   FETCH_POSTS_REQUEST,
@@ -19,7 +20,6 @@ import {
   SET_SURVEY_HASH_TABLE,
   SET_USER_HASH_TABLE,
   type Action,
-  type ActionLogRecord,
 } from '@/state/actionTypes';
 import {
   getCurrentEmail,
@@ -39,34 +39,14 @@ import {
   updateOnboardingStatus,
 } from '@/state/device/deviceStorage';
 import { offlineEntityStore, recordKey } from '@/state/device/offlineEntityStore';
-import {
-  callbacks,
-  makeHarness,
-  reports,
-  settle,
-  signIn,
-  type Harness,
-} from '@/state/api/handlers/__tests__/syncHarness';
 
 const fetchState = NetInfo.fetch as jest.Mock;
 const multiSet = AsyncStorage.multiSet as jest.Mock;
 const multiGet = AsyncStorage.multiGet as jest.Mock;
 
-let server: TestServer;
+const chain = chainAgainstServer({ signedIn: true });
 
-beforeAll(async () => {
-  server = await startTestServer('demo');
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  await server.reset('demo');
-  await AsyncStorage.clear();
-  await signIn(server);
-  reports.length = 0;
+beforeEach(() => {
   setConnected(true);
   fetchState.mockClear();
 });
@@ -118,10 +98,6 @@ async function launch(): Promise<Harness> {
 }
 
 const postCalls = (h: Harness) => h.calls.filter((c) => c.path.startsWith('/posts'));
-
-async function actionLogs(): Promise<ActionLogRecord[]> {
-  return (await server.actionLogs()).map((l) => (l.body as { action_log: ActionLogRecord }).action_log);
-}
 
 test('offline, a launch serves the stored posts, then fails the request without calling the server', async () => {
   await firstRun();
@@ -183,7 +159,7 @@ test('offline, stored surveys and users are served the same way and the requests
 test('online, the stored posts come first and the server is asked only for changes since the stored cursor', async () => {
   await firstRun();
   const cursor = await retrieveLastPostVersionState();
-  const edited = await server.admin.editPost(5, { title: 'Changed while away' });
+  const edited = await chain.server.admin.editPost(5, { title: 'Changed while away' });
   const h = await launch();
   const cb = requestPosts(h);
   await settle();
@@ -212,7 +188,7 @@ test('a stored post that cannot be read is reported and fetched again by id; the
   const loaded = h.ofType(FETCH_POSTS_SUCCESS)[0].payload as { postList: Map<number, unknown> };
   expect(loaded.postList.size).toBe(59);
   expect(loaded.postList.has(lostID)).toBe(false);
-  const report = reports.find((r) => r.message === 'NULL post in offline storage postArray');
+  const report = chain.reports.find((r) => r.message === 'NULL post in offline storage postArray');
   expect(report?.severity).toBe('warning');
   const simplified = report?.metaData['Simplified Hash Table'] as (number | null)[];
   expect(simplified).toHaveLength(60);
@@ -254,7 +230,7 @@ describe.each([
     await setSession({ accessToken: 'session-token', expiredAt: '2999-01-01T00:00:00.000Z' });
     await setMagicLinkToken('magic-token');
     await setLastUserInfo(1, 'Harborline Logistics');
-    await setCurrentEmail(server.demoEmail);
+    await setCurrentEmail(chain.server.demoEmail);
     await updateOnboardingStatus(true);
     const userTable = await offlineEntityStore.getHashTable('USER');
     expect(userTable.length).toBeGreaterThan(0);
@@ -288,7 +264,7 @@ describe.each([
     });
     expect(await retrieveLastSurveyVersionState()).toBe(0);
     expect(await retrieveLastUserVersionState()).toBe(33);
-    expect(await getCurrentEmail()).toBe(server.demoEmail);
+    expect(await getCurrentEmail()).toBe(chain.server.demoEmail);
     expect(await getOrCreateOnboardingStatus()).toBe('true');
   });
 });
@@ -325,10 +301,10 @@ describe('a device that cannot be read', () => {
       h.dispatch(request(cb));
       await settle();
 
-      expect((await actionLogs()).filter((l) => l.event === 'offline_sync_failed')).toEqual([
-        expect.objectContaining({ object_type: objectType }),
-      ]);
-      expect(reports).toEqual([expect.objectContaining({ message: 'I/O error', severity: 'warning' })]);
+      expect(
+        (await receivedActionLogs(chain.server)).filter((l) => l.event === 'offline_sync_failed'),
+      ).toEqual([expect.objectContaining({ object_type: objectType })]);
+      expect(chain.reports).toEqual([expect.objectContaining({ message: 'I/O error', severity: 'warning' })]);
       expect(h.ofType(SET_ERROR)).toEqual([]);
       expect(h.navigations).toEqual([]);
       // The screen that asked is not left waiting.
@@ -348,7 +324,7 @@ describe('a device that cannot be read', () => {
     expect(h.ofType(SET_ERROR).map((a) => a.payload)).toEqual([{ error: failure }]);
     expect(h.state().error.error).toBe(failure);
     expect(h.navigations).toEqual(['ErrorScene']);
-    expect(reports).toEqual([
+    expect(chain.reports).toEqual([
       expect.objectContaining({
         severity: 'warning',
         metaData: expect.objectContaining({ action: expect.anything() }),

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { startTestServer, type TestServer } from '@/testing/testServer';
+import { captureReports, chainAgainstServer, freshDevice } from '@/testing/chainHarness';
+import { callbacks, makeHarness, settle } from '@/testing/syncHarness';
 import {
   FETCH_ADDITIONAL_POSTS_SUCCESS,
   FETCH_ADDITIONAL_SURVEYS_SUCCESS,
@@ -27,14 +28,14 @@ import {
   retrieveLastUserVersionState,
 } from '@/state/device/deviceStorage';
 import { offlineEntityStore, type EntityKind } from '@/state/device/offlineEntityStore';
-import { makePost, makeSurvey, makeUser, mapOf } from '@/state/reducers/__tests__/factories';
-import { callbacks, makeHarness, reports, settle, signIn } from '@/state/api/handlers/__tests__/syncHarness';
+import { makePost, makeSurvey, makeUser, mapOf } from '@/testing/factories';
 
 const multiSet = AsyncStorage.multiSet as jest.Mock;
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  reports.length = 0;
+  await freshDevice();
+  // Reports of failed writes are collected, not printed.
+  captureReports();
 });
 
 const storedIDs = async (kind: EntityKind) => (await offlineEntityStore.getHashTable(kind)).map((e) => e[0]);
@@ -234,18 +235,9 @@ describe('cursors', () => {
 });
 
 describe('a full device', () => {
-  let server: TestServer;
-
-  beforeAll(async () => {
-    server = await startTestServer('demo');
-  });
-
-  afterAll(async () => {
-    await server.close();
-  });
+  const chain = chainAgainstServer({ signedIn: true });
 
   test('a page that cannot be written ends in SET_ERROR and the error screen; the page is still shown', async () => {
-    await signIn(server);
     const h = makeHarness();
     const full = new Error('database or disk is full (code 13 SQLITE_FULL)');
     multiSet.mockRejectedValueOnce(full);
@@ -256,7 +248,7 @@ describe('a full device', () => {
     expect(h.ofType(SET_ERROR)).toHaveLength(1);
     expect((h.state().error.error as Error).message).toBe(full.message);
     expect(h.navigations).toEqual(['ErrorScene']);
-    expect(reports).toContainEqual(
+    expect(chain.reports).toContainEqual(
       expect.objectContaining({
         message: full.message,
         severity: 'warning',

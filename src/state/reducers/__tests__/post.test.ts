@@ -17,7 +17,7 @@ import {
 } from '@/state/actionTypes';
 import type { Post } from '@/state/records';
 import { initialPostState, postReducer, sortPostList, type PostState } from '../post';
-import { deepFreeze, idsOf, makePost, mapOf } from './factories';
+import { deepFreeze, idsOf, makePost, mapOf } from '@/testing/factories';
 
 const reduce = (state: PostState, ...actions: Action[]): PostState =>
   actions.reduce((s, a) => postReducer(deepFreeze(s), deepFreeze(a)), state);

@@ -4,7 +4,7 @@ import * as T from '@/state/actionTypes';
 import type { Action } from '@/state/actionTypes';
 import type { Post, Survey } from '@/state/records';
 import { rootReducer, type RootState } from '..';
-import { FAR_FUTURE, FAR_PAST, deepFreeze, makePost, makeSurvey, mapOf, snapshot } from './factories';
+import { FAR_FUTURE, FAR_PAST, deepFreeze, makePost, makeSurvey, mapOf, snapshot } from '@/testing/factories';
 
 // Feed order written out independently of the reducer: pins first (latest pin first), then newest first.
 function inFeedOrder(a: Post, b: Post): boolean {

@@ -1,7 +1,7 @@
 import * as T from '@/state/actionTypes';
 import type { Action } from '@/state/actionTypes';
 import { rootReducer, type RootState } from '..';
-import { deepFreeze, idsOf, makePost, makeUser, mapOf } from './factories';
+import { deepFreeze, idsOf, makePost, makeUser, mapOf } from '@/testing/factories';
 
 const init = (): RootState => rootReducer(undefined, { type: '@@kivvra/INIT' });
 const reduce = (state: RootState, ...actions: Action[]): RootState =>

@@ -13,7 +13,7 @@ import {
 } from '@/state/actionTypes';
 import type { Survey } from '@/state/records';
 import { initialSurveyState, surveyReducer, surveyStatus, type SurveyState } from '../survey';
-import { FAR_FUTURE, FAR_PAST, deepFreeze, idsOf, makeSurvey, mapOf } from './factories';
+import { FAR_FUTURE, FAR_PAST, deepFreeze, idsOf, makeSurvey, mapOf } from '@/testing/factories';
 
 const reduce = (state: SurveyState, ...actions: Action[]): SurveyState =>
   actions.reduce((s, a) => surveyReducer(deepFreeze(s), deepFreeze(a)), state);

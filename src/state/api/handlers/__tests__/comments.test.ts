@@ -1,12 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import {
-  httpRequest,
-  startTestServer,
-  type TestServer,
-  type WireComment,
-  type WirePost,
-} from '@/testing/testServer';
+import { chainAgainstServer, receivedActionLogs } from '@/testing/chainHarness';
+import { makeHarness, settle } from '@/testing/syncHarness';
+import type { WireComment, WirePost } from '@/testing/testServer';
 import {
   DELETE_COMMENT,
   FETCH_CREATE_COMMENT_REQUEST,
@@ -15,36 +9,18 @@ import {
   SET_COMMENTS,
   UPDATE_COMMENT_REQUEST,
   type Action,
-  type ActionLogRecord,
 } from '@/state/actionTypes';
-import { makeHarness, settle, signIn } from './syncHarness';
 
-let server: TestServer;
-let token: string;
+const chain = chainAgainstServer({ signedIn: true });
 let post: WirePost;
 
-beforeAll(async () => {
-  server = await startTestServer('demo');
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-function api(method: string, path: string, body?: unknown) {
-  return httpRequest(method, `${server.url}/api/v1${path}`, { headers: { 'Access-Token': token }, body });
-}
-
 beforeEach(async () => {
-  await server.reset('demo');
-  await AsyncStorage.clear();
-  token = (await signIn(server)).token;
-  const page = (await api('GET', '/posts?last_version_id=0&page=1')).json<{ posts: WirePost[] }>();
+  const page = (await chain.api('GET', '/posts?last_version_id=0&page=1')).json<{ posts: WirePost[] }>();
   post = page.posts.find((p) => p.comments_enabled) as WirePost;
 });
 
 async function ownComment(body: string): Promise<WireComment> {
-  return (await api('POST', '/comments', { post_id: post.id, body })).json<WireComment>();
+  return (await chain.api('POST', '/comments', { post_id: post.id, body })).json<WireComment>();
 }
 
 const PUSH_TOKEN = { type: 'expo', data: 'ExponentPushToken[test]' };
@@ -105,7 +81,7 @@ test.each(rows)('$name re-fetches the post and refills the comment slice', async
   const bodies = comment.commentList.map((c) => c.body);
   check(bodies);
   // The slice holds what the server has now, in the app's form.
-  const onServer = (await api('GET', `/posts/${post.id}`)).json<WirePost>();
+  const onServer = (await chain.api('GET', `/posts/${post.id}`)).json<WirePost>();
   expect(comment.commentList.map((c) => c.id)).toEqual(onServer.comments.map((c) => c.id));
   expect(comment.commentList.every((c) => c.postID === post.id)).toBe(true);
   expect(h.ofType(SET_COMMENTS)).toHaveLength(1);
@@ -113,9 +89,7 @@ test.each(rows)('$name re-fetches the post and refills the comment slice', async
   expect(h.ofType(FETCH_POST_SUCCESS)[0].meta).toEqual({ isFresh: true });
 
   // Opening the post is logged as a view from this device.
-  const views = (await server.actionLogs())
-    .map((l) => (l.body as { action_log: ActionLogRecord }).action_log)
-    .filter((l) => l.event === 'view');
+  const views = (await receivedActionLogs(chain.server)).filter((l) => l.event === 'view');
   expect(views).toEqual([
     {
       client_id: PUSH_TOKEN,

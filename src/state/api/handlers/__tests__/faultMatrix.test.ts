@@ -1,16 +1,9 @@
 // Every endpoint of the feed and survey requests against every fault the development server can inject:
 // the store must end consistent, re-sends must follow the request layer's rules, and nothing may escape a
 // middleware.
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import {
-  httpRequest,
-  startTestServer,
-  type FaultSpec,
-  type TestServer,
-  type WireComment,
-  type WirePost,
-} from '@/testing/testServer';
+import { chainAgainstServer } from '@/testing/chainHarness';
+import { makeHarness, settle, type Call, type Harness } from '@/testing/syncHarness';
+import type { FaultSpec, WireComment, WirePost } from '@/testing/testServer';
 import {
   DELETE_COMMENT,
   FETCH_ADDITIONAL_POSTS_REQUEST,
@@ -34,46 +27,21 @@ import {
   type Action,
 } from '@/state/actionTypes';
 import type { Post, Survey } from '@/state/records';
-import { makePost, makeSurvey, mapOf } from '@/state/reducers/__tests__/factories';
+import { makePost, makeSurvey, mapOf } from '@/testing/factories';
 import { httpClient } from '@/state/api/httpClient';
-import { makeHarness, settle, signIn, type Call, type Harness } from './syncHarness';
 
-let server: TestServer;
-let token: string;
+// Fake timers, so that the re-sends' pauses and a time-out's delay pass at once.
+const chain = chainAgainstServer({ signedIn: true, fakeTimers: true });
 const escaped: unknown[] = [];
 const onUnhandled = (reason: unknown) => escaped.push(reason);
 
-beforeAll(async () => {
-  server = await startTestServer('demo');
+beforeAll(() => {
   process.on('unhandledRejection', onUnhandled);
 });
 
-afterAll(async () => {
+afterAll(() => {
   process.off('unhandledRejection', onUnhandled);
-  await server.close();
 });
-
-beforeEach(() => {
-  jest.useFakeTimers({
-    doNotFake: [
-      'setImmediate',
-      'clearImmediate',
-      'nextTick',
-      'queueMicrotask',
-      'Date',
-      'hrtime',
-      'performance',
-    ],
-  });
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
-
-function api(method: string, path: string, body?: unknown) {
-  return httpRequest(method, `${server.url}/api/v1${path}`, { headers: { 'Access-Token': token }, body });
-}
 
 type Fault =
   'status 500' | 'status 404' | 'time-out' | 'malformed JSON' | 'missing list' | 'non-numeric pagination';
@@ -128,14 +96,14 @@ async function feedPostInList(h: Harness) {
 }
 
 async function commentablePostOf(): Promise<WirePost> {
-  const page = (await api('GET', '/posts?last_version_id=0&page=1')).json<{ posts: WirePost[] }>();
+  const page = (await chain.api('GET', '/posts?last_version_id=0&page=1')).json<{ posts: WirePost[] }>();
   return page.posts.find((p) => p.comments_enabled) as WirePost;
 }
 
 async function withOwnComment(): Promise<void> {
   commentablePost = await commentablePostOf();
   comment = (
-    await api('POST', '/comments', { post_id: commentablePost.id, body: 'Typo' })
+    await chain.api('POST', '/comments', { post_id: commentablePost.id, body: 'Typo' })
   ).json<WireComment>();
 }
 
@@ -231,7 +199,7 @@ const endpoints: Endpoint[] = [
     list: 'posts',
     failureStyle: 'every attempt',
     prepare: async () => {
-      await api('POST', '/saved_posts', { saved_post: { post_id: 2 } });
+      await chain.api('POST', '/saved_posts', { saved_post: { post_id: 2 } });
     },
     request: (c) => ({ type: FETCH_SAVED_POSTS_REQUEST, payload: { page: 1, ...count(c) } }),
     recovered: (h) => expect(h.state().post.savedPostList.has(2)).toBe(true),
@@ -444,16 +412,13 @@ const hasSuccessCallback = (action: Action) =>
   Object.values((action.payload ?? {}) as Record<string, unknown>).some((v) => typeof v === 'function');
 
 test.each(cells)('$name', async ({ endpoint, fault }) => {
-  await server.reset('demo');
-  await AsyncStorage.clear();
-  token = (await signIn(server)).token;
   const h = makeHarness();
   await endpoint.prepare?.(h);
   await settle();
   const before = endpoint.untouched(h);
   const callsBefore = h.calls.length;
 
-  await server.injectFault(faultSpec(endpoint, fault));
+  await chain.server.injectFault(faultSpec(endpoint, fault));
   const savedTimeout = httpClient.defaults.timeout;
   if (fault === 'time-out') httpClient.defaults.timeout = 250;
   const counters: Counters = { success: 0, failure: 0 };
@@ -463,7 +428,7 @@ test.each(cells)('$name', async ({ endpoint, fault }) => {
     await settle();
   } finally {
     httpClient.defaults.timeout = savedTimeout;
-    await server.clearFaults();
+    await chain.server.clearFaults();
   }
   await settle();
 

@@ -1,6 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { httpRequest, startTestServer, type TestServer, type WirePost } from '@/testing/testServer';
+import { chainAgainstServer } from '@/testing/chainHarness';
+import { callbacks, makeHarness, settle, type Harness } from '@/testing/syncHarness';
+import type { WirePost } from '@/testing/testServer';
 import {
   FETCH_POSTS_REQUEST,
   FETCH_POST_LIKE_REQUEST,
@@ -15,44 +15,9 @@ import {
 } from '@/state/actionTypes';
 import { offlineEntityStore } from '@/state/device/offlineEntityStore';
 import type { Post } from '@/state/records';
-import { callbacks, makeHarness, settle, signIn, type Harness } from './syncHarness';
 
-let server: TestServer;
-let token: string;
-
-beforeAll(async () => {
-  server = await startTestServer('demo');
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  // Fake timers only for the request layer's re-sends, so that a wrong re-send would show up here.
-  jest.useFakeTimers({
-    doNotFake: [
-      'setImmediate',
-      'clearImmediate',
-      'nextTick',
-      'queueMicrotask',
-      'Date',
-      'hrtime',
-      'performance',
-    ],
-  });
-  await server.reset('demo');
-  await AsyncStorage.clear();
-  token = (await signIn(server)).token;
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
-
-function api(method: string, path: string, body?: unknown) {
-  return httpRequest(method, `${server.url}/api/v1${path}`, { headers: { 'Access-Token': token }, body });
-}
+// Fake timers only for the request layer's re-sends, so that a wrong re-send would show up here.
+const chain = chainAgainstServer({ signedIn: true, fakeTimers: true });
 
 /** A harness whose feed shows all 60 demo posts. */
 async function syncedFeed(): Promise<Harness> {
@@ -95,7 +60,7 @@ const rows: Row[] = [
     name: 'like',
     type: FETCH_POST_LIKE_REQUEST,
     call: { method: 'POST', path: (id) => `/posts/${id}/like` },
-    prepare: (id) => api('DELETE', `/posts/${id}/like`),
+    prepare: (id) => chain.api('DELETE', `/posts/${id}/like`),
     expected: { isLiked: true, localLikedState: true },
     saved: false,
   },
@@ -103,7 +68,7 @@ const rows: Row[] = [
     name: 'unlike',
     type: FETCH_POST_UNLIKE_REQUEST,
     call: { method: 'DELETE', path: (id) => `/posts/${id}/like` },
-    prepare: (id) => api('POST', `/posts/${id}/like`),
+    prepare: (id) => chain.api('POST', `/posts/${id}/like`),
     expected: { isLiked: false, localLikedState: false },
     saved: false,
   },
@@ -111,7 +76,7 @@ const rows: Row[] = [
     name: 'save',
     type: FETCH_POST_SAVE_REQUEST,
     call: { method: 'POST', path: () => '/saved_posts' },
-    prepare: (id) => api('DELETE', '/saved_posts', { saved_post: { post_id: id } }),
+    prepare: (id) => chain.api('DELETE', '/saved_posts', { saved_post: { post_id: id } }),
     expected: { isSaved: true, localSavedState: true },
     saved: true,
   },
@@ -119,7 +84,7 @@ const rows: Row[] = [
     name: 'unsave',
     type: FETCH_POST_UNSAVE_REQUEST,
     call: { method: 'DELETE', path: () => '/saved_posts' },
-    prepare: (id) => api('POST', '/saved_posts', { saved_post: { post_id: id } }),
+    prepare: (id) => chain.api('POST', '/saved_posts', { saved_post: { post_id: id } }),
     expected: { isSaved: false, localSavedState: false },
     saved: false,
   },
@@ -146,7 +111,7 @@ describe.each(rows)('$name', ({ type, call, prepare, expected, saved }) => {
 
   test('a post the server no longer has leaves the feed and the device, fails at once and is not re-sent', async () => {
     const h = await syncedFeed();
-    await server.admin.deletePost(POST_ID);
+    await chain.server.admin.deletePost(POST_ID);
     const cb = callbacks();
     h.dispatch(requestOf(type, POST_ID, cb));
     await settle();
@@ -164,7 +129,7 @@ describe.each(rows)('$name', ({ type, call, prepare, expected, saved }) => {
 
 test('an unsave without a failure callback still fails quietly on a 404', async () => {
   const h = await syncedFeed();
-  await server.admin.deletePost(3);
+  await chain.server.admin.deletePost(3);
   h.dispatch({ type: FETCH_POST_UNSAVE_REQUEST, payload: { postID: 3 } });
   await settle();
   expect(h.ofType(REMOVE_POST)).toHaveLength(1);
@@ -176,14 +141,18 @@ test('saved posts are gathered over every page and shown at once, without going 
   const feed: WirePost[] = [];
   for (let page = 1; page <= 3; page++) {
     feed.push(
-      ...(await api('GET', `/posts?last_version_id=0&page=${page}`)).json<{ posts: WirePost[] }>().posts,
+      ...(await chain.api('GET', `/posts?last_version_id=0&page=${page}`)).json<{ posts: WirePost[] }>()
+        .posts,
     );
   }
-  for (const p of feed.slice(0, 32)) await api('POST', '/saved_posts', { saved_post: { post_id: p.id } });
-  const onServer = (await api('GET', '/saved_posts?page=1')).json<{ pagination: { total_pages: number } }>();
+  for (const p of feed.slice(0, 32))
+    await chain.api('POST', '/saved_posts', { saved_post: { post_id: p.id } });
+  const onServer = (await chain.api('GET', '/saved_posts?page=1')).json<{
+    pagination: { total_pages: number };
+  }>();
   expect(onServer.pagination.total_pages).toBe(2);
-  const second = (await api('GET', '/saved_posts?page=2')).json<{ posts: WirePost[] }>();
-  const first = (await api('GET', '/saved_posts?page=1')).json<{ posts: WirePost[] }>();
+  const second = (await chain.api('GET', '/saved_posts?page=2')).json<{ posts: WirePost[] }>();
+  const first = (await chain.api('GET', '/saved_posts?page=1')).json<{ posts: WirePost[] }>();
   const expectedIDs = [...first.posts, ...second.posts].map((p) => p.id);
 
   const h = makeHarness();

@@ -1,6 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { httpRequest, startTestServer, type TestServer, type WirePost } from '@/testing/testServer';
+import { chainAgainstServer, receivedActionLogs } from '@/testing/chainHarness';
+import { callbacks, ids, makeHarness, settle, until, type Harness } from '@/testing/syncHarness';
+import type { WirePost } from '@/testing/testServer';
 import {
   FETCH_ADDITIONAL_POSTS_SUCCESS,
   FETCH_POSTS_REQUEST,
@@ -9,30 +9,12 @@ import {
   LOGOUT_USER,
   SET_LAST_POST_VERSION_STATE,
   type Action,
-  type ActionLogRecord,
 } from '@/state/actionTypes';
 import { retrieveLastPostVersionState } from '@/state/device/deviceStorage';
 import { offlineEntityStore } from '@/state/device/offlineEntityStore';
 import { sortPostList } from '@/state/reducers';
-import { callbacks, ids, makeHarness, settle, signIn, until, type Harness } from './syncHarness';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer('demo');
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-let token: string;
-
-beforeEach(async () => {
-  await server.reset('demo');
-  await AsyncStorage.clear();
-  token = (await signIn(server)).token;
-});
+const chain = chainAgainstServer({ signedIn: true });
 
 function requestPosts(h: Harness, cb = callbacks()) {
   const { lastVersionID, lastPostAt } = h.state().post;
@@ -42,17 +24,12 @@ function requestPosts(h: Harness, cb = callbacks()) {
 
 const postCalls = (h: Harness) => h.calls.filter((c) => c.method === 'GET' && c.path.startsWith('/posts?'));
 const query = (path: string) => Object.fromEntries(new URL(path, 'http://x').searchParams);
-/** The action logs the server received, oldest first. */
-async function actionLogs(): Promise<ActionLogRecord[]> {
-  return (await server.actionLogs()).map((l) => (l.body as { action_log: ActionLogRecord }).action_log);
-}
 
-async function serverFeed(token: string): Promise<WirePost[]> {
+/** The whole feed as the server has it, every page. */
+async function serverFeed(): Promise<WirePost[]> {
   const all: WirePost[] = [];
   for (let page = 1; ; page++) {
-    const answer = await httpRequest('GET', `${server.url}/api/v1/posts?last_version_id=0&page=${page}`, {
-      headers: { 'Access-Token': token },
-    });
+    const answer = await chain.api('GET', `/posts?last_version_id=0&page=${page}`);
     const body = answer.json<{ posts: WirePost[]; pagination: { total_pages: number } }>();
     all.push(...body.posts);
     if (page >= body.pagination.total_pages) return all;
@@ -125,7 +102,7 @@ test('a three-page sync shows page 1 at once, holds pages 2 and 3 back and saves
   const shown = h.state().post.postList;
   expect(shown.size).toBe(60);
   expect(ids(shown)).toEqual(ids(sortPostList(shown)));
-  expect(ids(shown)).toEqual((await serverFeed(token)).map((p) => p.id));
+  expect(ids(shown)).toEqual((await serverFeed()).map((p) => p.id));
 });
 
 test('the next sync brings only what changed: published, edited, pinned and deleted posts', async () => {
@@ -142,10 +119,10 @@ test('the next sync brings only what changed: published, edited, pinned and dele
   expect(before.postList.size).toBe(60);
   const [first, second, third, fourth] = [...before.postList.values()].filter((p) => !p.pinnedAt).slice(-4);
 
-  const published = await server.admin.publishPost({ title: 'Canteen opens at eight' });
-  await server.admin.editPost(first.id, { title: 'Edited title' });
-  await server.admin.pinPost(second.id);
-  await server.admin.deletePost(third.id);
+  const published = await chain.server.admin.publishPost({ title: 'Canteen opens at eight' });
+  await chain.server.admin.editPost(first.id, { title: 'Edited title' });
+  await chain.server.admin.pinPost(second.id);
+  await chain.server.admin.deletePost(third.id);
 
   const { lastVersionID, lastPostAt } = before;
   const cb = requestPosts(h);
@@ -172,7 +149,7 @@ test('the next sync brings only what changed: published, edited, pinned and dele
   expect(h.state().post.lastVersionID).toBeGreaterThan(lastVersionID);
 
   // The sync's action logs describe what came back.
-  const events = (await actionLogs())
+  const events = (await receivedActionLogs(chain.server))
     .filter((e) => e.object_type === 'posts' && e.event.startsWith('sync_'))
     .slice(-3);
   expect(events.map((e) => e.event)).toEqual(['sync_start', 'sync_response', 'sync_success']);
@@ -183,7 +160,7 @@ test('the next sync brings only what changed: published, edited, pinned and dele
 test('a second posts request during a sync makes no call, logs sync_in_progress and ends in one callback', async () => {
   const h = makeHarness();
   // Page 1 is held back by the server until the faults are cleared, so the sync is surely under way.
-  await server.injectFault({ path: '/api/v1/posts', kind: 'delay', delay_ms: 60_000 });
+  await chain.server.injectFault({ path: '/api/v1/posts', kind: 'delay', delay_ms: 60_000 });
   const running = requestPosts(h);
   await until(() => h.state().post.isFetchingPosts, 'the sync to start');
 
@@ -192,9 +169,9 @@ test('a second posts request during a sync makes no call, logs sync_in_progress 
   expect(second.ended).toEqual(['success']);
   expect(postCalls(h)).toHaveLength(1);
 
-  await server.clearFaults();
+  await chain.server.clearFaults();
   await settle();
-  expect((await actionLogs()).filter((e) => e.event === 'sync_in_progress')).toEqual([
+  expect((await receivedActionLogs(chain.server)).filter((e) => e.event === 'sync_in_progress')).toEqual([
     expect.objectContaining({ object_type: 'posts' }),
   ]);
   expect(running.ended).toEqual(['success']);
@@ -205,7 +182,7 @@ test('a second posts request during a sync makes no call, logs sync_in_progress 
 
 test('a sync with nothing to page through answers an empty list and keeps the base cursor', async () => {
   // The empty scenario has no one to sign in; an organisation whose posts are all gone is the same here.
-  for (const p of await serverFeed(token)) await server.admin.deletePost(p.id);
+  for (const p of await serverFeed()) await chain.server.admin.deletePost(p.id);
   const h = makeHarness();
   // A cursor from an earlier sync, past every change the server has: a base of 0 could not tell a kept
   // cursor from one reset to nothing.

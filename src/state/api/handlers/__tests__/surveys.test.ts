@@ -1,6 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { startTestServer, type TestServer } from '@/testing/testServer';
+import { chainAgainstServer } from '@/testing/chainHarness';
+import { callbacks, makeHarness, settle, type Harness } from '@/testing/syncHarness';
 import {
   FETCH_CREATE_SURVEY_RESPONSE_REQUEST,
   FETCH_CREATE_SURVEY_RESPONSE_SUCCESS,
@@ -12,29 +11,14 @@ import {
 import { retrieveLastSurveyVersionState } from '@/state/device/deviceStorage';
 import { offlineEntityStore } from '@/state/device/offlineEntityStore';
 import type { Survey } from '@/state/records';
-import { callbacks, makeHarness, settle, signIn, type Harness } from './syncHarness';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer('demo');
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  await server.reset('demo');
-  await AsyncStorage.clear();
-  await signIn(server);
-});
+const chain = chainAgainstServer({ signedIn: true });
 
 const inDays = (days: number) => new Date(Date.now() + days * 86_400_000).toISOString();
 
 async function addSurveys(count: number): Promise<void> {
   for (let i = 0; i < count; i++) {
-    await server.admin.addSurvey({
+    await chain.server.admin.addSurvey({
       name: `Pulse ${i}`,
       date_close: inDays(3 + i),
       questions: [
@@ -191,7 +175,12 @@ test('a response the server already holds (409) ends the request as answered, wi
 test('a success answer other than 200 fails the response once, without a re-send, and clears the flag', async () => {
   const h = makeHarness();
   const { survey, outcome, send } = await openSurveyWithSender(h);
-  await server.injectFault({ path: '/api/v1/survey_responses', method: 'POST', kind: 'status', status: 202 });
+  await chain.server.injectFault({
+    path: '/api/v1/survey_responses',
+    method: 'POST',
+    kind: 'status',
+    status: 202,
+  });
   // With the timers faked, settling also runs any re-send the request layer would schedule.
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask', 'Date'] });
   try {
@@ -199,7 +188,7 @@ test('a success answer other than 200 fails the response once, without a re-send
     await settle();
   } finally {
     jest.useRealTimers();
-    await server.clearFaults();
+    await chain.server.clearFaults();
   }
 
   expect(responseCalls(h)).toEqual([202]);

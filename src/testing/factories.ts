@@ -1,4 +1,4 @@
-// Small record factories for state tests. Only what a test sets matters; the rest is plausible filler.
+// Small record factories for tests and benchmarks. Only what a caller sets matters; the rest is plausible filler.
 import type { Post, Survey, User } from '@/state/records';
 
 let nextId = 1000;

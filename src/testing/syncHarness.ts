@@ -1,15 +1,14 @@
 // Shared pieces of the sync tests: a real store with the whole chain, a record of the actions that reach
 // the reducers, the calls the app's HTTP client makes, and a way to wait until all of it has settled.
+// The set-up around them (server, device, session) is chainAgainstServer's.
 import type { InternalAxiosRequestConfig } from 'axios';
 
-import { errorReporter, type ErrorReport } from '@/app/errors/errorReporter';
 import { navigationService } from '@/app/navigation/navigationService';
-import type { TestServer } from '@/testing/testServer';
 import type { Action } from '@/state/actionTypes';
 import type { ID, Post } from '@/state/records';
 import { rootReducer, type RootState } from '@/state/reducers';
 import { makeStore, type AppStore } from '@/state/store';
-import { httpClient, setAccessTokenHeader } from '@/state/api/httpClient';
+import { httpClient } from '@/state/api/httpClient';
 
 export interface Call {
   method: string;
@@ -17,14 +16,6 @@ export interface Call {
   path: string;
   status?: number;
 }
-
-/** Every error report the app made, in order (collected instead of sent). */
-export const reports: ErrorReport[] = [];
-errorReporter.setTransport({
-  send: async (report) => {
-    reports.push(report);
-  },
-});
 
 let inFlight = 0;
 const calls: Call[] = [];
@@ -148,13 +139,6 @@ export function makeHarness(): Harness {
     },
     navigations,
   };
-}
-
-/** Signs the user in on the server and gives the app's client the access token. */
-export async function signIn(server: TestServer, email?: string): Promise<{ userID: number; token: string }> {
-  const session = await server.signIn(email);
-  setAccessTokenHeader(session.access_token);
-  return { userID: session.user.id, token: session.access_token };
 }
 
 /** Callbacks that remember how the request ended. */
