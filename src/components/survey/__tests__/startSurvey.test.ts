@@ -1,6 +1,6 @@
 import { FETCH_SURVEYS_SUCCESS, SET_ACTIVE_SURVEY, type Action } from '@/state/actionTypes';
 import type { FilledAnswers, FilledSurvey, Question, Survey } from '@/state/records';
-import { makeSurvey } from '@/state/reducers/__tests__/factories';
+import { makeSurvey } from '@/testing/factories';
 import { makeStore } from '@/state/store';
 import { getInitialQuestionIndex, isSurveyComplete } from '../filledAnswers';
 import { startSurvey } from '../startSurvey';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { makeSurvey } from '@/state/reducers/__tests__/factories';
+import { makeSurvey } from '@/testing/factories';
 import { dateToString } from '../../dates';
 import { SurveyFeedCard } from '../SurveyFeedCard';
 import { SurveyListItem } from '../SurveyListItem';

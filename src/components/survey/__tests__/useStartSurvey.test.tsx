@@ -5,7 +5,7 @@ import { Text, TouchableOpacity } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { FETCH_SURVEYS_SUCCESS } from '@/state/actionTypes';
-import { makeSurvey } from '@/state/reducers/__tests__/factories';
+import { makeSurvey } from '@/testing/factories';
 import { makeStore } from '@/state/store';
 import { useStartSurvey } from '../startSurvey';
 

@@ -16,7 +16,7 @@ import {
 import { useAppSelector } from '@/state/hooks';
 import type { Post, User } from '@/state/records';
 import { rootReducer, type RootState } from '@/state/reducers';
-import { FAR_PAST, makePost, makeSurvey, makeUser, mapOf } from '@/state/reducers/__tests__/factories';
+import { FAR_PAST, makePost, makeSurvey, makeUser, mapOf } from '@/testing/factories';
 import { initialSurveyState } from '@/state/reducers/survey';
 import {
   createSelector,
