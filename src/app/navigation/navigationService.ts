@@ -1,11 +1,13 @@
 // A handle on the root navigator for code outside the screen tree (the error middleware, the launch).
 import { CommonActions, type NavigationContainerRef } from '@react-navigation/native';
 
+import type { ParamsArg, RouteName } from './types';
+
 type RootNavigator = Pick<NavigationContainerRef<ReactNavigation.RootParamList>, 'dispatch' | 'isReady'> &
   Partial<Pick<NavigationContainerRef<ReactNavigation.RootParamList>, 'addListener'>>;
 
 interface NavigationRequest {
-  name: string;
+  name: RouteName;
   params?: object;
 }
 
@@ -47,7 +49,8 @@ export const navigationService = {
     flushWhenReady();
   },
 
-  navigate(name: string, params?: object): void {
+  /** Shows `route` with its parameters from anywhere in the app; the root reaches routes of every child. */
+  navigate<R extends RouteName>(name: R, ...[params]: ParamsArg<R>): void {
     if (navigator && navigator.isReady()) {
       // An older request still waiting for the first state must not land on top of this one.
       pending = null;

@@ -1,3 +1,4 @@
+import type { RouteProp } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
 import ErrorScene from '../errors/ErrorScene';
@@ -17,11 +18,19 @@ import {
   Tour,
 } from '@/scenes/auth';
 import NotBuiltYet from './NotBuiltYet';
-import type { RouteName } from './types';
-
-// Screens receive navigation props typed by their own navigator.
-
-export type ScreenComponent = ComponentType<any>;
+import type {
+  AuthParamList,
+  DirectoryStackParamList,
+  FeedStackParamList,
+  MainStackParamList,
+  MicroSurveyStackParamList,
+  ModalStackParamList,
+  OnboardingParamList,
+  ProfileStackParamList,
+  RootParamList,
+  RouteName,
+  TipsParamList,
+} from './types';
 
 /** Routes that show a screen (the others hold a navigator). */
 export type ScreenRoute = Exclude<
@@ -29,12 +38,43 @@ export type ScreenRoute = Exclude<
   'Auth' | 'Onboarding' | 'App' | 'Main' | 'MainTab' | 'MicroSurvey'
 >;
 
+// The lists of the navigators that show the screens (the tab bar's routes all hold stacks).
+type ScreenParamLists =
+  | RootParamList
+  | AuthParamList
+  | OnboardingParamList
+  | TipsParamList
+  | ModalStackParamList
+  | MainStackParamList
+  | FeedStackParamList
+  | DirectoryStackParamList
+  | MicroSurveyStackParamList
+  | ProfileStackParamList;
+
+type ScreenParamList = {
+  [R in ScreenRoute]: ScreenParamLists extends infer L
+    ? L extends { [K in R]: infer P }
+      ? P
+      : never
+    : never;
+};
+
+/** What a navigator hands the screen of `R`: the route with its name and parameters. */
+export interface ScreenProps<R extends ScreenRoute> {
+  route: RouteProp<ScreenParamList, R>;
+  /** Screens take their navigation from `useNavigation`, typed with their own navigator's list. */
+  navigation: unknown;
+}
+
+/** The screen of route `R`: reads its route from the props, or takes no props at all. */
+export type ScreenComponent<R extends ScreenRoute> = ComponentType<ScreenProps<R>> | ComponentType<object>;
+
 // One colleague-profile screen serves both the Directory tab and the route over the tabs.
-const ColleagueProfile: ScreenComponent = NotBuiltYet;
+const ColleagueProfile: ScreenComponent<'ColleagueProfileScene' | 'UserProfile'> = NotBuiltYet;
 
 // The one place that says which screen each route shows. NotBuiltYet marks a route whose screen is
 // not built yet; it shows the route's name.
-export const screenRegistry: Record<ScreenRoute, ScreenComponent> = {
+export const screenRegistry: { [R in ScreenRoute]: ScreenComponent<R> } = {
   // Launch and sign-in
   AuthLoading,
   Tour,

@@ -99,19 +99,38 @@ export type RootParamList = {
   App: NavigatorScreenParams<ModalStackParamList> | undefined;
 };
 
+/** The parameter list of every navigator in the tree. */
+type AnyParamList =
+  | RootParamList
+  | AuthParamList
+  | OnboardingParamList
+  | TipsParamList
+  | ModalStackParamList
+  | MainStackParamList
+  | MainTabParamList
+  | FeedStackParamList
+  | DirectoryStackParamList
+  | MicroSurveyStackParamList
+  | ProfileStackParamList;
+
 /** Every route name of the tree. */
-export type RouteName =
-  | keyof RootParamList
-  | keyof AuthParamList
-  | keyof OnboardingParamList
-  | keyof TipsParamList
-  | keyof ModalStackParamList
-  | keyof MainStackParamList
-  | keyof MainTabParamList
-  | keyof FeedStackParamList
-  | keyof DirectoryStackParamList
-  | keyof MicroSurveyStackParamList
-  | keyof ProfileStackParamList;
+export type RouteName = AnyParamList extends infer L ? (L extends unknown ? keyof L : never) : never;
+
+/**
+ * The parameters a route takes. A name held by two navigators (`Feed` is a tab and the first route of
+ * that tab's stack) takes what either takes.
+ */
+export type RouteParams<R extends RouteName> = AnyParamList extends infer L
+  ? L extends unknown
+    ? R extends keyof L
+      ? L[R]
+      : never
+    : never
+  : never;
+
+/** What follows a route name: its parameters, which may be left out only where the route needs none. */
+export type ParamsArg<R extends RouteName> =
+  undefined extends RouteParams<R> ? [params?: RouteParams<R>] : [params: RouteParams<R>];
 
 declare global {
   namespace ReactNavigation {

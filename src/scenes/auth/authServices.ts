@@ -3,6 +3,7 @@
 import { errorReporter, setErrorReporterUser } from '@/app/errors/errorReporter';
 import { log } from '@/app/log';
 import { navigationService } from '@/app/navigation/navigationService';
+import type { ParamsArg, RouteName } from '@/app/navigation/types';
 import { retrieveClientID } from '@/platform/notifications';
 import type { Action } from '@/state/actionTypes';
 import { setAccessTokenHeader } from '@/state/api/httpClient';
@@ -40,7 +41,7 @@ export interface AuthServices {
   setErrorReporterUser(user: User, email: string | null): void;
   /** Console line and error report; never given a token. */
   report(error: unknown, context: string): void;
-  navigate(route: string, params?: object): void;
+  navigate<R extends RouteName>(route: R, ...params: ParamsArg<R>): void;
   logAppLaunch(dispatch: (action: Action) => unknown): void;
   now(): number;
   /** "ios" or "android" on a phone. */
@@ -72,7 +73,7 @@ export const authServices: AuthServices = {
     log.warn(`[AUTH] ${context} failed:`, error instanceof Error ? error.message : String(error));
     errorReporter.notify(error, { metaData: { context } });
   },
-  navigate: (route, params) => navigationService.navigate(route, params),
+  navigate: (route, ...params) => navigationService.navigate(route, ...params),
   logAppLaunch: (dispatch) => sendActionLog(dispatch, 'app_launch', null, null, { ...deviceInfo() }),
   now: () => Date.now(),
   deviceType,

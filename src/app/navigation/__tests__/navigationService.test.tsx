@@ -5,13 +5,18 @@ import { Text } from 'react-native';
 
 import { navigationService } from '../navigationService';
 
-const Stack = createStackNavigator();
+// A small tree with three of the app's route names, so the service's route and parameter types apply.
+const Stack = createStackNavigator<{
+  AuthLoading: undefined;
+  EmailAccepted: { email: string };
+  ErrorScene: undefined;
+}>();
 const screenOf = (name: string) =>
-  function Named() {
-    return <Text testID={`screen-${name}`}>{name}</Text>;
+  function Named({ route }: { route: { params?: { email?: string } } }) {
+    return <Text testID={`screen-${name}`}>{`${name} ${route.params?.email ?? ''}`}</Text>;
   };
-const Home = screenOf('Home');
-const Other = screenOf('Other');
+const Home = screenOf('AuthLoading');
+const Other = screenOf('EmailAccepted');
 const ErrorScene = screenOf('ErrorScene');
 
 function App() {
@@ -21,9 +26,9 @@ function App() {
         if (ref) navigationService.setTopLevelNavigator(ref);
       }}
     >
-      <Stack.Navigator initialRouteName="Home">
-        <Stack.Screen name="Home" component={Home} />
-        <Stack.Screen name="Other" component={Other} />
+      <Stack.Navigator initialRouteName="AuthLoading">
+        <Stack.Screen name="AuthLoading" component={Home} />
+        <Stack.Screen name="EmailAccepted" component={Other} />
         <Stack.Screen name="ErrorScene" component={ErrorScene} />
       </Stack.Navigator>
     </NavigationContainer>
@@ -36,22 +41,24 @@ afterEach(() => {
 });
 
 describe('navigationService', () => {
-  test('navigates the registered navigator', async () => {
+  test('navigates the registered navigator, with the parameters', async () => {
     render(<App />);
-    expect(await screen.findByTestId('screen-Home')).toBeTruthy();
+    expect(await screen.findByTestId('screen-AuthLoading')).toBeTruthy();
     const warn = jest.spyOn(console, 'warn');
-    act(() => navigationService.navigate('Other', { from: 'test' }));
-    expect(await screen.findByTestId('screen-Other')).toBeTruthy();
+    act(() => navigationService.navigate('EmailAccepted', { email: 'ann@acme.example' }));
+    expect(await screen.findByTestId('screen-EmailAccepted')).toHaveTextContent(
+      'EmailAccepted ann@acme.example',
+    );
     // The navigator's current form of the action: the older object form warns on every call.
     expect(warn).not.toHaveBeenCalled();
   });
 
   test('a request made before a navigator is registered is kept (the latest one) and performed on registration', async () => {
-    navigationService.navigate('Other');
-    navigationService.navigate('ErrorScene', { from: 'start-up' });
+    navigationService.navigate('EmailAccepted', { email: 'ann@acme.example' });
+    navigationService.navigate('ErrorScene');
     render(<App />);
     expect(await screen.findByTestId('screen-ErrorScene')).toBeTruthy();
-    expect(screen.queryByTestId('screen-Other')).toBeNull();
+    expect(screen.queryByTestId('screen-EmailAccepted')).toBeNull();
   });
 
   test('a request made once the navigator is ready replaces one still waiting for its first state', () => {
@@ -73,8 +80,8 @@ describe('navigationService', () => {
     navigationService.navigate('ErrorScene');
     expect(shown).toEqual([]);
     ready = true;
-    navigationService.navigate('Other');
+    navigationService.navigate('EmailAccepted', { email: 'ann@acme.example' });
     onState?.();
-    expect(shown).toEqual(['Other']);
+    expect(shown).toEqual(['EmailAccepted']);
   });
 });

@@ -31,7 +31,8 @@ function recordingServices() {
   const launches: number[] = [];
   const services: AuthServices = {
     ...authServices,
-    navigate: (route, params) => void navigations.push({ route, params: params as Record<string, unknown> }),
+    navigate: (route: string, params?: unknown) =>
+      void navigations.push({ route, params: params as Record<string, unknown> }),
     logAppLaunch: () => void launches.push(Date.now()),
   };
   return { services, navigations, launches };

@@ -81,7 +81,7 @@ async function launch(stand: Stand = {}) {
   const services: AuthServices = {
     ...authServices,
     now: () => NOW,
-    navigate: (route) => void routes.push(route),
+    navigate: (route: string, _params?: unknown) => void routes.push(route),
     report: (error, context) =>
       void reports.push(`${context}: ${error instanceof Error ? error.message : error}`),
     checkOnline: async (forced) => {
