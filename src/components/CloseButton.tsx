@@ -1,9 +1,8 @@
 // The close cross. testID: passed through (default "close-button").
-import { TouchableOpacity } from 'react-native';
 import type { StyleProp, TouchableOpacityProps, ViewStyle } from 'react-native';
 
 import { hitSlop, themeColors } from '../app/theme';
-import { VectorIcon } from './VectorIcon';
+import { IconButton } from './IconButton';
 
 export interface CloseButtonProps extends Omit<TouchableOpacityProps, 'style'> {
   color?: string;
@@ -17,27 +16,19 @@ export interface CloseButtonProps extends Omit<TouchableOpacityProps, 'style'> {
 export function CloseButton({
   color = themeColors.closeButton,
   size = 32,
-  disabled,
-  onPress,
-  style,
   testID = 'close-button',
   ...rest
 }: CloseButtonProps) {
   return (
-    <TouchableOpacity
-      accessibilityRole="button"
+    <IconButton
+      icon="close"
+      iconSize={size}
+      iconColor={color}
       accessibilityLabel="Close"
-      accessibilityState={{ disabled: !!disabled }}
-      activeOpacity={0.6}
       hitSlop={hitSlop}
       {...rest}
       testID={testID}
-      disabled={disabled}
-      onPress={onPress}
-      style={style}
-    >
-      <VectorIcon type="material" name="close" size={size} color={color} />
-    </TouchableOpacity>
+    />
   );
 }
 

@@ -1,10 +1,9 @@
 // The retry control at the end of a list, a refresh arrow on a round raised chip.
 // testID: passed through (default "refresh-button").
-import { TouchableOpacity } from 'react-native';
 import type { StyleProp, TouchableOpacityProps, ViewStyle } from 'react-native';
 
 import { basicColors, hitSlop, themeColors } from '../app/theme';
-import { VectorIcon } from './VectorIcon';
+import { IconButton } from './IconButton';
 
 export interface RefreshButtonProps extends Omit<TouchableOpacityProps, 'style'> {
   size?: number;
@@ -18,8 +17,6 @@ export interface RefreshButtonProps extends Omit<TouchableOpacityProps, 'style'>
 export function RefreshButton({
   size = 24,
   raised = true,
-  disabled,
-  onPress,
   style,
   testID = 'refresh-button',
   ...rest
@@ -38,24 +35,20 @@ export function RefreshButton({
       }
     : null;
   return (
-    <TouchableOpacity
-      accessibilityRole="button"
+    <IconButton
+      icon="refresh"
+      iconSize={size}
+      iconColor={themeColors.buttonPrimary}
       accessibilityLabel="Refresh"
-      accessibilityState={{ disabled: !!disabled }}
-      activeOpacity={0.6}
       hitSlop={hitSlop}
       {...rest}
       testID={testID}
-      disabled={disabled}
-      onPress={onPress}
       style={[
         { alignSelf: 'center', alignItems: 'center', justifyContent: 'center', margin: 9 },
         chip,
         style,
       ]}
-    >
-      <VectorIcon type="material" name="refresh" size={size} color={themeColors.buttonPrimary} />
-    </TouchableOpacity>
+    />
   );
 }
 

@@ -14,6 +14,8 @@ export { clampToToday, dateToString, parseISODate, toISODate } from './dates';
 export { GradientBackground } from './GradientBackground';
 export { GradientCard } from './GradientCard';
 export { GradientHeader, screenRatio } from './GradientHeader';
+export { IconButton } from './IconButton';
+export type { IconButtonProps } from './IconButton';
 export { MenuDropdown } from './MenuDropdown';
 export type { MenuOption } from './MenuDropdown';
 export { RefreshButton } from './RefreshButton';
