@@ -18,19 +18,7 @@ import {
   Tour,
 } from '@/scenes/auth';
 import NotBuiltYet from './NotBuiltYet';
-import type {
-  AuthParamList,
-  DirectoryStackParamList,
-  FeedStackParamList,
-  MainStackParamList,
-  MicroSurveyStackParamList,
-  ModalStackParamList,
-  OnboardingParamList,
-  ProfileStackParamList,
-  RootParamList,
-  RouteName,
-  TipsParamList,
-} from './types';
+import type { ParamsIn, RouteName, ScreenParamLists } from './types';
 
 /** Routes that show a screen (the others hold a navigator). */
 export type ScreenRoute = Exclude<
@@ -38,26 +26,7 @@ export type ScreenRoute = Exclude<
   'Auth' | 'Onboarding' | 'App' | 'Main' | 'MainTab' | 'MicroSurvey'
 >;
 
-// The lists of the navigators that show the screens (the tab bar's routes all hold stacks).
-type ScreenParamLists =
-  | RootParamList
-  | AuthParamList
-  | OnboardingParamList
-  | TipsParamList
-  | ModalStackParamList
-  | MainStackParamList
-  | FeedStackParamList
-  | DirectoryStackParamList
-  | MicroSurveyStackParamList
-  | ProfileStackParamList;
-
-type ScreenParamList = {
-  [R in ScreenRoute]: ScreenParamLists extends infer L
-    ? L extends { [K in R]: infer P }
-      ? P
-      : never
-    : never;
-};
+type ScreenParamList = { [R in ScreenRoute]: ParamsIn<ScreenParamLists, R> };
 
 /** What a navigator hands the screen of `R`: the route with its name and parameters. */
 export interface ScreenProps<R extends ScreenRoute> {

@@ -99,19 +99,28 @@ export type RootParamList = {
   App: NavigatorScreenParams<ModalStackParamList> | undefined;
 };
 
-/** The parameter list of every navigator in the tree. */
-type AnyParamList =
+/** The lists of the navigators that show screens (every route of the tab bar holds a stack). */
+export type ScreenParamLists =
   | RootParamList
   | AuthParamList
   | OnboardingParamList
   | TipsParamList
   | ModalStackParamList
   | MainStackParamList
-  | MainTabParamList
   | FeedStackParamList
   | DirectoryStackParamList
   | MicroSurveyStackParamList
   | ProfileStackParamList;
+
+/** The parameter list of every navigator in the tree. */
+type AnyParamList = ScreenParamLists | MainTabParamList;
+
+/** What route `R` takes in any of `Lists`; a name in two lists takes what either takes. */
+export type ParamsIn<Lists, R extends PropertyKey> = Lists extends unknown
+  ? R extends keyof Lists
+    ? Lists[R]
+    : never
+  : never;
 
 /** Every route name of the tree. */
 export type RouteName = AnyParamList extends infer L ? (L extends unknown ? keyof L : never) : never;
@@ -120,13 +129,7 @@ export type RouteName = AnyParamList extends infer L ? (L extends unknown ? keyo
  * The parameters a route takes. A name held by two navigators (`Feed` is a tab and the first route of
  * that tab's stack) takes what either takes.
  */
-export type RouteParams<R extends RouteName> = AnyParamList extends infer L
-  ? L extends unknown
-    ? R extends keyof L
-      ? L[R]
-      : never
-    : never
-  : never;
+export type RouteParams<R extends RouteName> = ParamsIn<AnyParamList, R>;
 
 /** What follows a route name: its parameters, which may be left out only where the route needs none. */
 export type ParamsArg<R extends RouteName> =
