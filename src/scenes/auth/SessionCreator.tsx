@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { FETCH_MAGIC_LINK_REQUEST, FETCH_SESSION_REQUEST, CreateSessionBody } from '@/state/actionTypes';
-import { failureStatus } from '@/state/api/handleRequestError';
+import { failureStatus } from '@/state/api/answers';
 import { useAppStore } from '@/state/hooks';
 import type { RootState } from '@/state/reducers';
 import { selectCurrentEmail } from '@/state/selectors/auth';

@@ -2,10 +2,11 @@
 // up to three re-sends with growing pauses.
 import { DEBUG } from '@/app/config';
 import { errorReporter } from '@/app/errors/errorReporter';
-import { redactSecrets, redactedText, scrubText } from '@/app/errors/secrets';
+import { redactSecrets, redactedText } from '@/app/errors/secrets';
 import { log } from '@/app/log';
 import { showInfo } from '@/platform/showInfo';
 import type { Action } from '../actionTypes';
+import { failureCode, failureMessage, failureStatus, isAnswered } from './answers';
 
 export const RETRY_ALLOWANCE = 3;
 
@@ -14,34 +15,9 @@ export function retryDelayMs(retries: number): number {
   return 500 * (retries + 1) ** 2;
 }
 
-interface FailureShape {
-  message?: unknown;
-  code?: unknown;
-  response?: { status?: unknown };
-}
-
-function shapeOf(error: unknown): FailureShape {
-  return error !== null && typeof error === 'object' ? (error as FailureShape) : {};
-}
-
-export function failureMessage(error: unknown): string {
-  const { message } = shapeOf(error);
-  return scrubText(typeof message === 'string' ? message : redactedText(error));
-}
-
-/** The HTTP status of a failure that carries a server answer. */
-export function failureStatus(error: unknown): number | undefined {
-  const { response } = shapeOf(error);
-  return response && typeof response.status === 'number' ? response.status : undefined;
-}
-
-function hasResponse(error: unknown): boolean {
-  return !!shapeOf(error).response;
-}
-
 function alertTitle(error: unknown, message: string): string {
   if (message.includes('timeout')) return 'Network Timeout';
-  if (hasResponse(error)) return `Network Error -- ${failureStatus(error)}`;
+  if (isAnswered(error)) return `Network Error -- ${failureStatus(error)}`;
   return 'Network Error -- no response property available to inspect';
 }
 
@@ -53,8 +29,8 @@ export function handleRequestError(
 ): void {
   try {
     const message = failureMessage(error);
-    const { code } = shapeOf(error);
-    log.warn(`[REQUEST] ERROR: ${action.type} -`, code ? `${message} (${scrubText(String(code))})` : message);
+    const code = failureCode(error);
+    log.warn(`[REQUEST] ERROR: ${action.type} -`, code ? `${message} (${code})` : message);
 
     if (DEBUG) showInfo(alertTitle(error, message));
 
@@ -64,7 +40,7 @@ export function handleRequestError(
       metaData: { error, action: redactSecrets(action) },
     });
 
-    if (!dispatch || !hasResponse(error)) return;
+    if (!dispatch || !isAnswered(error)) return;
     const retries = action.meta?.retries ?? 0;
     const allowance = failureStatus(error) === 404 ? 0 : RETRY_ALLOWANCE;
     if (onFailure && retries >= allowance) onFailure(error);

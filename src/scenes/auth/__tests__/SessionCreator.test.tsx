@@ -10,7 +10,7 @@ import {
   SET_MAGIC_LINK_TOKEN,
   type Action,
 } from '@/state/actionTypes';
-import { failureStatus } from '@/state/api/handleRequestError';
+import { failureStatus } from '@/state/api/answers';
 import * as deviceStorage from '@/state/device/deviceStorage';
 import { makeStore, type AppStore } from '@/state/store';
 import { chainAgainstServer } from '@/testing/chainHarness';

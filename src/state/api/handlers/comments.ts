@@ -9,10 +9,10 @@ import {
   type ActionOf,
 } from '@/state/actionTypes';
 import type { ID } from '@/state/records';
+import { noteUnreadableAnswer, unreadableAnswerStatus } from '../answers';
 import { API_ENDPOINTS } from '../endpoints';
 import { handleRequestError } from '../handleRequestError';
 import { httpClient } from '../httpClient';
-import { noteUnreadableAnswer, unreadableAnswerStatus } from './posts';
 import type { HandlerContext, HandlerMap } from './types';
 
 /**

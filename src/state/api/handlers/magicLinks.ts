@@ -3,7 +3,8 @@ import * as Linking from 'expo-linking';
 import { FETCH_MAGIC_LINK_REQUEST, SET_CURRENT_EMAIL, SET_MAGIC_LINK_TOKEN } from '@/state/actionTypes';
 import { setCurrentEmail, setMagicLinkToken } from '@/state/device/deviceStorage';
 import { API_ENDPOINTS } from '../endpoints';
-import { failureStatus, handleRequestError } from '../handleRequestError';
+import { failureStatus, readMagicLinkAnswer } from '../answers';
+import { handleRequestError } from '../handleRequestError';
 import { httpClient } from '../httpClient';
 import { reportWriteFailure } from '../reportWriteFailure';
 import type { HandlerMap } from './types';
@@ -21,8 +22,7 @@ export const magicLinkHandlers = {
         user: { email },
         redirect_url: magicLinkRedirectURL(),
       });
-      const token: unknown = response.data?.token;
-      if (typeof token !== 'string') throw new Error("Didn't receive a token");
+      const token = readMagicLinkAnswer(response.data);
       setMagicLinkToken(token).catch(reportWriteFailure(action));
       setCurrentEmail(email).catch(reportWriteFailure(action));
       onRequestDone?.(true);

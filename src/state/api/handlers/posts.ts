@@ -3,7 +3,6 @@
 // A sync asks for page 1 with the stored cursor and merges it at once; every further page is fetched in
 // the background against the same base cursor while the newest version and post time seen so far travel
 // along in tempLastVersionID/tempLastPostAt. The cursor moves only after the last page.
-import { errorReporter } from '@/app/errors/errorReporter';
 import { log } from '@/app/log';
 import {
   FETCH_ADDITIONAL_POSTS_FAILURE,
@@ -24,121 +23,36 @@ import {
   SET_COMMENTS,
   SET_LAST_POST_VERSION_STATE,
   UPDATE_POST_SUCCESS,
-  type Action,
   type ActionOf,
   type OnRequestFailure,
 } from '@/state/actionTypes';
-import type { ID, Post, ServerPost } from '@/state/records';
-import { camelizeRecord } from '../camelizeRecord';
+import type { ID, Post } from '@/state/records';
+import {
+  describeListAnswer,
+  failureStatus,
+  readLikeAnswer,
+  readPostAnswer,
+  readPostPage,
+  readSaveAnswer,
+  type PageInfo,
+} from '../answers';
 import { API_ENDPOINTS } from '../endpoints';
 import { findLatestVersion, type LatestVersion } from '../findLatestVersion';
 import { handleRequestError } from '../handleRequestError';
 import { httpClient } from '../httpClient';
 import { pendingCreatorIDs } from '../pendingCreatorIDs';
 import { sendActionLog } from '../sendActionLog';
-import { sessionEpoch } from '../sessionEpoch';
+import { endedMeanwhile, sessionEpoch } from '../sessionEpoch';
 import type { HandlerContext, HandlerMap, RequestHandler } from './types';
 
-const PAGE_SIZE = 25;
-
-export interface PageInfo {
-  /** The page just received. */
-  page: number;
-  totalPages: number;
-  offset: number;
-  hasNext: boolean;
-}
-
-/** The paging of a list answer, or null when either value is not a number. */
-export function readPagination(data: unknown): PageInfo | null {
-  const pagination = (data as { pagination?: { total_pages?: unknown; offset?: unknown } } | null)
-    ?.pagination;
-  const totalPages = pagination?.total_pages;
-  const offset = pagination?.offset;
-  if (typeof totalPages !== 'number' || typeof offset !== 'number') return null;
-  const page = 1 + Math.floor(offset / PAGE_SIZE);
-  return { page, totalPages, offset, hasNext: page + 1 <= totalPages };
-}
-
-/** A received post in the app's form, with the like and save states the post card shows. */
-export function convertPost(record: unknown): Post {
-  // camelizeRecord builds a new record, so it can take the two fields itself.
-  const post = camelizeRecord<Post>(record);
-  post.localLikedState = post.isLiked;
-  post.localSavedState = post.isSaved;
-  return post;
-}
-
-/** The posts of a list answer as a map in received order; empty when there are no pages. */
-export function convertPostList(records: unknown, totalPages: number): Map<ID, Post> {
-  const map = new Map<ID, Post>();
-  if (totalPages > 0 && Array.isArray(records)) {
-    for (const record of records) {
-      const post = convertPost(record);
-      map.set(post.id, post);
-    }
-  }
-  return map;
-}
-
 /** Fetches the authors of received posts that no earlier request is already fetching. */
-export function requestCreators(posts: Map<ID, Post>, dispatch: HandlerContext['dispatch']): void {
+function requestCreators(posts: Map<ID, Post>, dispatch: HandlerContext['dispatch']): void {
   for (const post of posts.values()) {
     const creator = post.createdByID;
     if (typeof creator !== 'number' || pendingCreatorIDs.has(creator)) continue;
     pendingCreatorIDs.add(creator);
     dispatch({ type: FETCH_USER_REQUEST, payload: { userID: creator } });
   }
-}
-
-export function responseStatus(error: unknown): number | undefined {
-  return (error as { response?: { status?: number } } | null)?.response?.status;
-}
-
-/**
- * The status of a successful answer whose body could not be read (not JSON). The server has done what was
- * asked; only its reply is lost, so a re-send would do it a second time. Undefined for any other failure.
- */
-export function unreadableAnswerStatus(error: unknown): number | undefined {
-  const status = responseStatus(error);
-  return status !== undefined && status >= 200 && status < 300 ? status : undefined;
-}
-
-/** A success that is not sent again although its body was unreadable: a log line and a warning report. */
-export function noteUnreadableAnswer(action: Action, error: unknown, status: number): void {
-  log.warn(`[REQUEST] ${action.type}: the ${status} answer could not be read; it is not sent again`);
-  errorReporter.notify(error, { severity: 'warning', metaData: { action: { type: action.type } } });
-}
-
-/**
- * True when the user logged out while this sync call was under way: its answer (or failure) belongs to the
- * ended session and is dropped, with no re-send, so nothing from before the log-out lands in the lists.
- */
-export function endedMeanwhile(action: Action, epoch: number): boolean {
-  if (epoch === sessionEpoch.current()) return false;
-  log.info(`[REQUEST] ${action.type}: dropped, the session ended while it was under way`);
-  return true;
-}
-
-/** Thrown for a list answer the sync cannot page through, so that it ends like a failed call. */
-export class MalformedListError extends Error {
-  constructor(what: string) {
-    super(`Malformed list answer: ${what}`);
-    this.name = 'MalformedListError';
-  }
-}
-
-/**
- * The records and paging of a list answer. An answer without its list or without numeric paging cannot be
- * merged or paged through; it fails like a call that failed, so that no fetch flag or busy screen is left
- * waiting for an answer that never comes.
- */
-export function readListAnswer(data: unknown, key: string): { records: unknown[]; info: PageInfo } {
-  const records = (data as Record<string, unknown> | null)?.[key];
-  if (!Array.isArray(records)) throw new MalformedListError(`${key} is not a list`);
-  const info = readPagination(data);
-  if (!info) throw new MalformedListError('pagination is not numeric');
-  return { records, info };
 }
 
 /**
@@ -148,11 +62,11 @@ export function readListAnswer(data: unknown, key: string): { records: unknown[]
 function continueSync(
   base: { lastVersionID: number; lastPostAt: string },
   latest: LatestVersion,
-  hasNext: boolean,
+  paging: PageInfo,
   dispatch: HandlerContext['dispatch'],
   epoch: number,
 ): void {
-  if (hasNext) {
+  if (paging.hasNext) {
     dispatch({
       type: FETCH_ADDITIONAL_POSTS_REQUEST,
       payload: {
@@ -192,19 +106,9 @@ async function fetchPosts(
       API_ENDPOINTS.GET_POSTS(payload.lastVersionID, payload.lastPostAt, 1),
     );
     if (endedMeanwhile(action, epoch)) return;
-    const posts = (data as { posts?: unknown } | null)?.posts;
     // The sync needs the list itself; an answer without one fails here.
-    if (!Array.isArray(posts)) throw new MalformedListError('posts is not a list');
-    const paging = (data as { pagination?: { total_pages?: unknown; offset?: unknown } }).pagination;
-    sendActionLog(dispatch, 'sync_response', 'posts', undefined, {
-      totalPages: paging?.total_pages,
-      offset: paging?.offset,
-      count: posts.length,
-      ids: posts.map((p) => (p as ServerPost | null)?.id),
-    });
-    const { info } = readListAnswer(data, 'posts');
-    const postList = convertPostList(posts, info.totalPages);
-    const nextPage = info.hasNext ? info.page + 1 : null;
+    sendActionLog(dispatch, 'sync_response', 'posts', undefined, describeListAnswer(data, 'posts'));
+    const { posts: postList, deletedPostIds, paging } = readPostPage(data);
     payload.onRequestSuccess?.();
     requestCreators(postList, dispatch);
     const latest = findLatestVersion(postList, payload.lastVersionID, payload.lastPostAt);
@@ -212,15 +116,18 @@ async function fetchPosts(
       type: FETCH_POSTS_SUCCESS,
       payload: {
         postList,
-        deletedPostIds: (data as { deleted_post_ids?: ID[] }).deleted_post_ids,
-        nextPage,
-        currentPage: info.page,
-        totalPages: info.totalPages,
+        deletedPostIds,
+        nextPage: paging.nextPage,
+        currentPage: paging.page,
+        totalPages: paging.totalPages,
       },
       meta: { isFresh: true },
     });
-    sendActionLog(dispatch, 'sync_success', 'posts', undefined, { nextPage, count: postList.size });
-    continueSync(payload, latest, info.hasNext, dispatch, epoch);
+    sendActionLog(dispatch, 'sync_success', 'posts', undefined, {
+      nextPage: paging.nextPage,
+      count: postList.size,
+    });
+    continueSync(payload, latest, paging, dispatch, epoch);
   } catch (error) {
     if (endedMeanwhile(action, epoch)) return;
     try {
@@ -248,27 +155,21 @@ async function fetchAdditionalPosts(
       API_ENDPOINTS.GET_POSTS(payload.lastVersionID, payload.lastPostAt, page),
     );
     if (endedMeanwhile(action, epoch)) return;
-    const { records, info } = readListAnswer(data, 'posts');
-    const postList = convertPostList(records, info.totalPages);
+    const { posts: postList, deletedPostIds, paging } = readPostPage(data);
     requestCreators(postList, dispatch);
     const latest = findLatestVersion(postList, payload.tempLastVersionID, payload.tempLastPostAt);
     dispatch({
       type: FETCH_ADDITIONAL_POSTS_SUCCESS,
-      payload: {
-        postList,
-        deletedPostIds: (data as { deleted_post_ids?: ID[] }).deleted_post_ids,
-        nextPage: info.hasNext ? info.page + 1 : null,
-        fetchedPage: info.page,
-      },
+      payload: { postList, deletedPostIds, nextPage: paging.nextPage, fetchedPage: paging.page },
       meta: { isFresh: true },
     });
-    if (info.hasNext && postList.size === 0) {
+    if (paging.hasNext && postList.size === 0) {
       // An empty page leaves the slice's nextPage as it was, so asking on would fetch this same page
       // forever. The chain ends here and the cursor stays, so the next sync asks for all of it again.
-      log.warn(`[REQUEST] Page ${info.page} of the post sync came back empty; the sync stops here`);
+      log.warn(`[REQUEST] Page ${paging.page} of the post sync came back empty; the sync stops here`);
       return;
     }
-    continueSync(payload, latest, info.hasNext, dispatch, epoch);
+    continueSync(payload, latest, paging, dispatch, epoch);
   } catch (error) {
     if (endedMeanwhile(action, epoch)) return;
     dispatch({ type: FETCH_ADDITIONAL_POSTS_FAILURE });
@@ -284,17 +185,16 @@ async function fetchPost(
   try {
     const { lastVersionID, lastPostAt } = getState().post;
     const { data } = await httpClient.get(API_ENDPOINTS.GET_POST(payload.postID));
-    if (!data) return;
-    const record = data as ServerPost;
+    const post = readPostAnswer(data);
+    if (!post) return;
     dispatch({
       type: SET_LAST_POST_VERSION_STATE,
       payload: {
-        lastVersionID: record.version_id > lastVersionID ? record.version_id : lastVersionID,
-        lastPostAt: record.posted_at > lastPostAt ? record.posted_at : lastPostAt,
+        lastVersionID: post.versionID > lastVersionID ? post.versionID : lastVersionID,
+        lastPostAt: post.postedAt > lastPostAt ? post.postedAt : lastPostAt,
       },
       meta: { isFresh: true },
     });
-    const post = camelizeRecord(data) as Post;
     dispatch({ type: FETCH_POST_SUCCESS, payload: { post }, meta: { isFresh: true } });
     dispatch({ type: SET_COMMENTS, payload: { post } });
     dispatch({
@@ -327,7 +227,7 @@ function postChangeFailed(
   onFailure: OnRequestFailure | undefined,
 ) {
   const { payload } = action;
-  if (responseStatus(error) === 404) dispatch({ type: REMOVE_POST, payload: { postID: payload.postID } });
+  if (failureStatus(error) === 404) dispatch({ type: REMOVE_POST, payload: { postID: payload.postID } });
   handleRequestError(error, action, dispatch, onFailure);
 }
 
@@ -336,8 +236,8 @@ function likeHandler(method: 'post' | 'delete'): RequestHandler<LikeType> {
     const { payload } = action;
     try {
       const { data } = await httpClient.request({ method, url: API_ENDPOINTS.POST_LIKE(payload.postID) });
-      if (data)
-        dispatch({ type: UPDATE_POST_SUCCESS, payload: { post: convertPost(data) }, meta: { local: false } });
+      const post = readLikeAnswer(data);
+      if (post) dispatch({ type: UPDATE_POST_SUCCESS, payload: { post }, meta: { local: false } });
       payload.onRequestSuccess?.();
     } catch (error) {
       postChangeFailed(error, action, dispatch, payload.onRequestFailure);
@@ -354,9 +254,8 @@ function saveHandler(method: 'post' | 'delete'): RequestHandler<SaveType> {
         url: API_ENDPOINTS.POST_SAVE(),
         data: { saved_post: { post_id: payload.postID } },
       });
-      const post = (data as { post?: unknown } | null)?.post;
-      if (post)
-        dispatch({ type: UPDATE_POST_SUCCESS, payload: { post: convertPost(post) }, meta: { local: false } });
+      const post = readSaveAnswer(data);
+      if (post) dispatch({ type: UPDATE_POST_SUCCESS, payload: { post }, meta: { local: false } });
       payload.onRequestSuccess?.();
     } catch (error) {
       const onFailure = payload.onRequestFailure ?? (method === 'delete' ? () => {} : undefined);

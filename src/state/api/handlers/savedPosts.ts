@@ -1,10 +1,10 @@
 // The saved-posts list: every page is gathered before any is shown, and nothing of it goes to the device.
 import { FETCH_SAVED_POSTS_REQUEST, FETCH_SAVED_POSTS_SUCCESS, type ActionOf } from '@/state/actionTypes';
 import type { ID, Post } from '@/state/records';
+import { readPostPage } from '../answers';
 import { API_ENDPOINTS } from '../endpoints';
 import { handleRequestError } from '../handleRequestError';
 import { httpClient } from '../httpClient';
-import { convertPost, readListAnswer } from './posts';
 import type { HandlerContext, HandlerMap } from './types';
 
 async function fetchSavedPosts(
@@ -15,18 +15,13 @@ async function fetchSavedPosts(
   try {
     const { data } = await httpClient.get(API_ENDPOINTS.POST_SAVE(payload.page || 1));
     const postList = new Map<ID, Post>(payload.postList ?? []);
-    const { records, info } = readListAnswer(data, 'posts');
-    if (info.totalPages > 0) {
-      for (const record of records) {
-        const post = convertPost(record);
-        postList.set(post.id, post);
-      }
-    }
-    if (info.page + 1 <= info.totalPages) {
+    const { posts, paging } = readPostPage(data);
+    for (const [id, post] of posts) postList.set(id, post);
+    if (paging.nextPage !== null) {
       dispatch({
         type: FETCH_SAVED_POSTS_REQUEST,
         payload: {
-          page: info.page + 1,
+          page: paging.nextPage,
           postList,
           onRequestSuccess: payload.onRequestSuccess,
           onRequestFailure: payload.onRequestFailure,

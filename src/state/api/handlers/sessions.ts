@@ -11,27 +11,16 @@ import {
   type Action,
 } from '@/state/actionTypes';
 import { getCurrentEmail, setLastUserInfo, setSession } from '@/state/device/deviceStorage';
-import type { ServerUser, User } from '@/state/records';
-import { camelizeRecord } from '../camelizeRecord';
+import type { User } from '@/state/records';
+import { failureStatus, readSessionAnswer, readSessionRefreshAnswer } from '../answers';
 import { API_ENDPOINTS } from '../endpoints';
-import { failureStatus, handleRequestError } from '../handleRequestError';
+import { handleRequestError } from '../handleRequestError';
 import { ACCESS_TOKEN_HEADER, httpClient, setAccessTokenHeader } from '../httpClient';
 import { reportWriteFailure } from '../reportWriteFailure';
 import type { HandlerContext, HandlerMap } from './types';
 
-interface SessionResponse {
-  access_token?: unknown;
-  expired_at?: unknown;
-  user?: ServerUser | null;
-}
-
 /** What both session handlers do with the user a session answer carries. */
-async function takeSignedInUser(
-  serverUser: ServerUser,
-  action: Action,
-  dispatch: HandlerContext['dispatch'],
-) {
-  const user = camelizeRecord<User>(serverUser);
+async function takeSignedInUser(user: User, action: Action, dispatch: HandlerContext['dispatch']) {
   const email = await getCurrentEmail();
   setErrorReporterUser(user, email);
   setLastUserInfo(user.id, user.organizationName).catch(reportWriteFailure(action));
@@ -49,15 +38,11 @@ export const sessionHandlers = {
     const { session, onRequestSuccess, onRequestFailure } = action.payload;
     try {
       const response = await httpClient.post(API_ENDPOINTS.POST_SESSION, session);
-      const data = (response.data ?? {}) as SessionResponse;
-      const { access_token: accessToken, expired_at: expiredAt } = data;
-      if (typeof accessToken !== 'string' || typeof expiredAt !== 'string') {
-        throw new Error("Didn't receive an access token");
-      }
+      const { accessToken, expiredAt, user } = readSessionAnswer(response.data);
       setSession({ accessToken, expiredAt }).catch(reportWriteFailure(action));
       setAccessTokenHeader(accessToken);
       dispatch({ type: SET_ACCESS_TOKEN, payload: { accessToken } });
-      if (data.user) await takeSignedInUser(data.user, action, dispatch);
+      if (user) await takeSignedInUser(user, action, dispatch);
       onRequestSuccess?.();
     } catch (error) {
       // The caller decides by the status what the user sees; no report, no retry.
@@ -71,12 +56,10 @@ export const sessionHandlers = {
       const response = await httpClient.put(API_ENDPOINTS.POST_SESSION, session, {
         headers: { [ACCESS_TOKEN_HEADER]: accessToken },
       });
-      const data = (response.data ?? {}) as SessionResponse;
-      // Storing anything but a date-time would make the next launch misread the session.
-      if (typeof data.expired_at !== 'string') throw new Error("Didn't receive a session expiry");
-      setSession({ accessToken, expiredAt: data.expired_at }).catch(reportWriteFailure(action));
+      const { expiredAt, user } = readSessionRefreshAnswer(response.data);
+      setSession({ accessToken, expiredAt }).catch(reportWriteFailure(action));
       dispatch({ type: SET_ACCESS_TOKEN, payload: { accessToken } });
-      if (data.user) await takeSignedInUser(data.user, action, dispatch);
+      if (user) await takeSignedInUser(user, action, dispatch);
       onRequestDone?.(true);
     } catch (error) {
       const status = failureStatus(error);

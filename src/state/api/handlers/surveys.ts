@@ -17,50 +17,37 @@ import {
   type ActionOf,
 } from '@/state/actionTypes';
 import type { FilledSurvey, ID, Survey } from '@/state/records';
-import { camelizeRecord } from '../camelizeRecord';
+import {
+  failureStatus,
+  noteUnreadableAnswer,
+  readSurveyPage,
+  unreadableAnswerStatus,
+  type PageInfo,
+} from '../answers';
 import { API_ENDPOINTS } from '../endpoints';
 import { findLatestVersion } from '../findLatestVersion';
 import { handleRequestError } from '../handleRequestError';
 import { httpClient } from '../httpClient';
 import { serializeSurveyResponse } from '../serializeSurveyResponse';
-import { sessionEpoch } from '../sessionEpoch';
-import {
-  endedMeanwhile,
-  noteUnreadableAnswer,
-  readListAnswer,
-  responseStatus,
-  unreadableAnswerStatus,
-} from './posts';
+import { endedMeanwhile, sessionEpoch } from '../sessionEpoch';
 import type { HandlerContext, HandlerMap } from './types';
 
 /** The known surveys with the received ones set into them (known ids keep their place). */
-function mergeReceived(
-  known: ReadonlyMap<ID, Survey>,
-  records: unknown,
-  totalPages: number,
-): Map<ID, Survey> {
+function mergeReceived(known: ReadonlyMap<ID, Survey>, received: readonly Survey[]): Map<ID, Survey> {
   const merged = new Map(known);
-  if (totalPages > 0 && Array.isArray(records)) {
-    for (const record of records) {
-      const survey = camelizeRecord(record) as Survey;
-      merged.set(survey.id, survey);
-    }
-  }
+  for (const survey of received) merged.set(survey.id, survey);
   return merged;
 }
-
-const deletedIdsOf = (data: unknown): ID[] | undefined =>
-  (data as { deleted_survey_ids?: ID[] } | null)?.deleted_survey_ids;
 
 /** After a page: the next page against the same base, or, after the last one, the cursor moved to latest. */
 function continueSync(
   baseVersionID: number,
   latest: number,
-  hasNext: boolean,
+  paging: PageInfo,
   dispatch: HandlerContext['dispatch'],
   epoch: number,
 ): void {
-  if (hasNext) {
+  if (paging.hasNext) {
     dispatch({
       type: FETCH_ADDITIONAL_SURVEYS_REQUEST,
       payload: { lastVersionID: baseVersionID, tempLastVersionID: latest, sessionEpoch: epoch },
@@ -84,8 +71,8 @@ async function fetchSurveys(
     const { data } = await httpClient.get(API_ENDPOINTS.GET_ALL_SURVEYS(payload.lastVersionID, 1));
     if (endedMeanwhile(action, epoch)) return;
     const known = getState().survey.surveyList;
-    const { records, info } = readListAnswer(data, 'surveys');
-    const merged = mergeReceived(known, records, info.totalPages);
+    const { surveys, deletedSurveyIds, paging } = readSurveyPage(data);
+    const merged = mergeReceived(known, surveys);
     payload.onRequestSuccess?.();
     // Over every known survey, not only the ones received.
     const latest = findLatestVersion(merged, payload.lastVersionID).latestVersionID;
@@ -93,14 +80,14 @@ async function fetchSurveys(
       type: FETCH_SURVEYS_SUCCESS,
       payload: {
         surveyList: merged,
-        nextPage: info.hasNext ? info.page + 1 : null,
-        deletedSurveyIds: deletedIdsOf(data),
-        currentPage: info.page,
-        totalPages: info.totalPages,
+        nextPage: paging.nextPage,
+        deletedSurveyIds,
+        currentPage: paging.page,
+        totalPages: paging.totalPages,
       },
       meta: { isFresh: true },
     });
-    continueSync(payload.lastVersionID, latest, info.hasNext, dispatch, epoch);
+    continueSync(payload.lastVersionID, latest, paging, dispatch, epoch);
   } catch (error) {
     if (endedMeanwhile(action, epoch)) return;
     payload.onRequestFailure?.();
@@ -121,25 +108,25 @@ async function fetchAdditionalSurveys(
     const { nextPage: page, surveyList: known } = getState().survey;
     const { data } = await httpClient.get(API_ENDPOINTS.GET_ALL_SURVEYS(payload.lastVersionID, page));
     if (endedMeanwhile(action, epoch)) return;
-    const { records, info } = readListAnswer(data, 'surveys');
-    const merged = mergeReceived(known, records, info.totalPages);
+    const { surveys, deletedSurveyIds, paging } = readSurveyPage(data);
+    const merged = mergeReceived(known, surveys);
     const latest = findLatestVersion(merged, payload.tempLastVersionID).latestVersionID;
     dispatch({
       type: FETCH_ADDITIONAL_SURVEYS_SUCCESS,
       payload: {
         surveyList: merged,
-        nextPage: info.hasNext ? info.page + 1 : null,
-        deletedSurveyIds: deletedIdsOf(data),
-        fetchedPage: info.page,
+        nextPage: paging.nextPage,
+        deletedSurveyIds,
+        fetchedPage: paging.page,
       },
       meta: { isFresh: true },
     });
-    if (info.hasNext && merged.size === 0) {
+    if (paging.hasNext && merged.size === 0) {
       // Nothing to keep leaves the slice's nextPage as it was: asking on would fetch this page forever.
-      log.warn(`[REQUEST] Page ${info.page} of the survey sync came back empty; the sync stops here`);
+      log.warn(`[REQUEST] Page ${paging.page} of the survey sync came back empty; the sync stops here`);
       return;
     }
-    continueSync(payload.lastVersionID, latest, info.hasNext, dispatch, epoch);
+    continueSync(payload.lastVersionID, latest, paging, dispatch, epoch);
   } catch (error) {
     if (endedMeanwhile(action, epoch)) return;
     dispatch({ type: FETCH_ADDITIONAL_SURVEYS_FAILURE });
@@ -170,7 +157,7 @@ async function sendResponse(action: Action, active: FilledSurvey): Promise<SendO
       noteUnreadableAnswer(action, error, unreadable);
       return { answered: true };
     }
-    if (responseStatus(error) === ALREADY_ANSWERED) return { answered: true };
+    if (failureStatus(error) === ALREADY_ANSWERED) return { answered: true };
     return { answered: false, error, resend: unreadable === undefined };
   }
 }

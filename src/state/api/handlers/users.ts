@@ -10,22 +10,15 @@ import {
   UPDATE_CURRENT_USER_SUCCESS,
   UPDATE_USER_SUCCESS,
 } from '@/state/actionTypes';
-import type { ID, ServerUser, User } from '@/state/records';
+import type { User } from '@/state/records';
+import { failureMessage, readUserAnswer, readUserPage } from '../answers';
 import { buildUserFormData } from '../buildUserFormData';
-import { camelizeRecord } from '../camelizeRecord';
 import { API_ENDPOINTS } from '../endpoints';
 import { findLatestVersion } from '../findLatestVersion';
-import { failureMessage, handleRequestError } from '../handleRequestError';
+import { handleRequestError } from '../handleRequestError';
 import { httpClient } from '../httpClient';
 import { pendingCreatorIDs } from '../pendingCreatorIDs';
 import type { HandlerMap } from './types';
-
-export const USERS_PAGE_SIZE = 25;
-
-interface UserListResponse {
-  users?: unknown;
-  pagination?: { total_pages?: unknown; offset?: unknown };
-}
 
 const nothing = (): void => undefined;
 
@@ -46,13 +39,8 @@ export const userHandlers = {
       const response = await httpClient.put(API_ENDPOINTS.GET_USER(currentUserID), body, {
         headers: { 'Content-Type': 'multipart/form-data' },
       });
-      if (response.data) {
-        dispatch({
-          type: UPDATE_USER_SUCCESS,
-          payload: { user: camelizeRecord<User>(response.data) },
-          meta: { isFresh: true },
-        });
-      }
+      const user = readUserAnswer(response.data);
+      if (user) dispatch({ type: UPDATE_USER_SUCCESS, payload: { user }, meta: { isFresh: true } });
       dispatch({ type: UPDATE_CURRENT_USER_SUCCESS });
     } catch (error) {
       dispatch({ type: UPDATE_CURRENT_USER_FAILURE });
@@ -67,28 +55,18 @@ export const userHandlers = {
     const page = typeof nextPage === 'number' ? nextPage : 1;
     try {
       const response = await httpClient.get(API_ENDPOINTS.GET_ALL_USER(lastVersionID, page));
-      const { users, pagination } = (response.data ?? {}) as UserListResponse;
-      const offset = pagination?.offset;
-      const totalPages = pagination?.total_pages;
-      if (typeof offset !== 'number' || typeof totalPages !== 'number') return;
-
-      const userList = new Map<ID, User>();
-      if (totalPages > 0 && Array.isArray(users)) {
-        for (const serverUser of users as ServerUser[]) {
-          const user = camelizeRecord<User>(serverUser);
-          userList.set(user.id, user);
-        }
-      }
-      const receivedPage = 1 + Math.floor(offset / USERS_PAGE_SIZE);
-      const hasMore = receivedPage + 1 <= totalPages;
+      const received = readUserPage(response.data);
+      // Paging that is not numeric ends the sync here, without an answer.
+      if (!received) return;
+      const { users: userList, paging } = received;
       onRequestSuccess?.();
       const latest = findLatestVersion(userList, tempLastVersionID ?? lastVersionID).latestVersionID;
       dispatch({
         type: FETCH_USERS_SUCCESS,
-        payload: { userList, nextPage: hasMore ? receivedPage + 1 : null },
+        payload: { userList, nextPage: paging.nextPage },
         meta: { isFresh: true },
       });
-      if (hasMore) {
+      if (paging.hasNext) {
         dispatch({
           type: FETCH_USERS_REQUEST,
           payload: {
@@ -117,11 +95,8 @@ export const userHandlers = {
     try {
       if (!getState().user.userList.has(userID)) {
         const response = await httpClient.get(API_ENDPOINTS.GET_USER(userID));
-        dispatch({
-          type: FETCH_USER_SUCCESS,
-          payload: { user: camelizeRecord<User>(response.data) },
-          meta: { isFresh: true },
-        });
+        const user = readUserAnswer(response.data);
+        if (user) dispatch({ type: FETCH_USER_SUCCESS, payload: { user }, meta: { isFresh: true } });
       }
       pendingCreatorIDs.delete(userID);
     } catch (error) {
