@@ -19,6 +19,8 @@ const {
 } = require('node:fs');
 const path = require('node:path');
 
+const { buildWeb } = require('./webBuild');
+
 const root = path.resolve(__dirname, '..');
 const results = path.join(root, '.test-results');
 const countsFile = path.join(results, 'e2e.json');
@@ -70,18 +72,12 @@ if (!chromium) {
 }
 
 const distDir = path.resolve(root, process.env.KIVVRA_DIST_DIR || 'dist');
-const buildEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+const buildEnv = { ...process.env };
 // The browser build talks to the page's own origin, where the development server serves it.
 delete buildEnv.EXPO_PUBLIC_API_HOST;
 
 console.log(`browser tests: building the web export into ${path.relative(root, distDir) || '.'}`);
-rmSync(distDir, { recursive: true, force: true });
-const build = spawnSync(
-  path.join(root, 'node_modules', '.bin', 'expo'),
-  ['export', '--platform', 'web', '--output-dir', distDir],
-  { cwd: root, stdio: 'inherit', env: buildEnv },
-);
-if (build.status !== 0 || !existsSync(path.join(distDir, 'index.html'))) fail('the web export failed');
+if (buildWeb({ outDir: distDir, env: buildEnv }) !== 0) fail('the web export failed');
 
 rmSync(rawFile, { force: true });
 const run = spawnSync(

@@ -1,27 +1,26 @@
 #!/usr/bin/env node
 // npm start: builds the web app into dist/ and serves it with the development server (demo data) on
-// PORT (default 8080), the API on the same origin.
+// PORT (default 8080), the API on the same origin. `npm start -- --clear` builds from an empty Metro cache.
 'use strict';
-const { spawn, spawnSync } = require('node:child_process');
+const { spawn } = require('node:child_process');
 const path = require('node:path');
+
+const { buildWeb } = require('./webBuild');
 
 const root = path.resolve(__dirname, '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const port = process.env.PORT || '8080';
 
 // The build has no API host, so the web app talks to the origin it was loaded from.
-const buildEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+const buildEnv = { ...process.env };
 delete buildEnv.EXPO_PUBLIC_API_HOST;
 
 console.log('Building the web app (expo export --platform web)…');
-const build = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist'], {
-  cwd: root,
-  stdio: 'inherit',
-  env: buildEnv,
-});
-if (build.status !== 0) {
+if (
+  buildWeb({ outDir: path.join(root, 'dist'), env: buildEnv, clear: process.argv.includes('--clear') }) !== 0
+) {
   console.error('The web build failed; see the output above.');
-  process.exit(build.status ?? 1);
+  process.exit(1);
 }
 
 const server = spawn(

@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// The one test command: lint, typecheck, jest, then the browser tests. Each runner's counts are
+// The one test command: lint, typecheck, jest, the build tests, then the browser tests. Each runner's counts are
 // written to .test-results/<runner>.json so .ci/run can print one summary line.
 'use strict';
 const { spawnSync } = require('node:child_process');
@@ -52,6 +52,11 @@ if (existsSync(jestJson)) {
   writeFileSync(path.join(results, 'jest.json'), JSON.stringify({ passed: 0, failed: 1 }));
 }
 ok = ok && jestOk;
+
+// Real web exports (scripts/buildTests.js writes .test-results/build.json itself). Before the browser
+// tests, whose own export then starts from a warm cache.
+const buildOk = run('build tests', process.execPath, [path.join(root, 'scripts', 'buildTests.js')]);
+ok = ok && buildOk;
 
 const e2eScript = path.join(root, 'scripts', 'e2e.js');
 if (existsSync(e2eScript)) {

@@ -1,0 +1,67 @@
+#!/usr/bin/env node
+// The one web build: `expo export --platform web` into a folder, through metro.config.js (whose
+// cache is keyed by the EXPO_PUBLIC_* settings, so no --clear is needed when they change).
+// npm start, npm run web:build and the browser tests all build through here.
+//
+//   node scripts/webBuild.js [--output-dir <dir>] [--clear]
+//
+// --output-dir  where the export goes (default dist/)
+// --clear       start Metro from an empty cache (never needed for correctness)
+'use strict';
+const { spawnSync } = require('node:child_process');
+const { existsSync, rmSync } = require('node:fs');
+const path = require('node:path');
+
+const root = path.resolve(__dirname, '..');
+
+/**
+ * Exports the web app of this checkout into `outDir` with the settings in `env`.
+ * Returns the export's exit status (0 when index.html was written).
+ */
+function buildWeb({
+  outDir = path.join(root, 'dist'),
+  env = process.env,
+  clear = false,
+  stdio = 'inherit',
+} = {}) {
+  const target = path.resolve(root, outDir);
+  rmSync(target, { recursive: true, force: true });
+  const args = ['export', '--platform', 'web', '--output-dir', target];
+  if (clear) args.push('--clear');
+  const result = spawnSync(path.join(root, 'node_modules', '.bin', 'expo'), args, {
+    cwd: root,
+    stdio,
+    env: { ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (result.status !== 0) return result.status ?? 1;
+  if (!existsSync(path.join(target, 'index.html'))) return 1;
+  return 0;
+}
+
+function parseArgs(argv) {
+  const options = { outDir: path.join(root, 'dist'), clear: false };
+  for (let i = 0; i < argv.length; i += 1) {
+    const arg = argv[i];
+    if (arg === '--clear') options.clear = true;
+    else if (arg === '--output-dir' && argv[i + 1]) options.outDir = path.resolve(argv[(i += 1)]);
+    else if (arg.startsWith('--output-dir='))
+      options.outDir = path.resolve(arg.slice('--output-dir='.length));
+    else throw new Error(`unknown argument: ${arg}`);
+  }
+  return options;
+}
+
+if (require.main === module) {
+  let options;
+  try {
+    options = parseArgs(process.argv.slice(2));
+  } catch (error) {
+    console.error(`web build: ${error.message}`);
+    process.exit(2);
+  }
+  const status = buildWeb(options);
+  if (status !== 0) console.error('web build: the export failed; see the output above.');
+  process.exit(status);
+}
+
+module.exports = { buildWeb };
