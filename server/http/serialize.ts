@@ -1,8 +1,9 @@
 import type { Db } from '../data/db';
 import type { CommentRow, PostRow, SurveyRow, UserRow } from '../data/model';
+import type { WireComment, WirePost, WireSurvey, WireUser } from '../wire';
 
-// Rows → the snake_case records the app receives. Per-user fields (is_liked, is_saved, answered_at)
-// are read for the viewer.
+// Rows → the snake_case records the app receives, as server/wire.ts describes them. Per-user fields
+// (is_liked, is_saved, answered_at) are read for the viewer.
 
 export interface View {
   readonly viewerId: number;
@@ -16,7 +17,7 @@ export function absolute(base: string, address: string): string {
   return address.startsWith('/') ? base + address : address;
 }
 
-export function serializeUser(u: UserRow, base: string) {
+export function serializeUser(u: UserRow, base: string): WireUser {
   return {
     id: u.id,
     version_id: u.version,
@@ -37,7 +38,7 @@ export function serializeUser(u: UserRow, base: string) {
   };
 }
 
-export function serializeComment(c: CommentRow, db: Db, base: string) {
+export function serializeComment(c: CommentRow, db: Db, base: string): WireComment {
   const u = db.users.get(c.userId);
   return {
     id: c.id,
@@ -56,7 +57,7 @@ export function serializeComment(c: CommentRow, db: Db, base: string) {
   };
 }
 
-export function serializePost(p: PostRow, db: Db, view: View) {
+export function serializePost(p: PostRow, db: Db, view: View): WirePost {
   const { base } = view;
   return {
     id: p.id,
@@ -87,7 +88,7 @@ export function serializePost(p: PostRow, db: Db, view: View) {
   };
 }
 
-export function serializeSurvey(s: SurveyRow, view: View) {
+export function serializeSurvey(s: SurveyRow, view: View): WireSurvey {
   const answeredAt = s.answeredBy.get(view.viewerId);
   return {
     id: s.id,

@@ -7,6 +7,7 @@ import { HttpError, notFound } from '../http/errors';
 import { record } from '../http/input';
 import { digest, matchesDigest, newSecret } from '../http/secrets';
 import { serializeUser } from '../http/serialize';
+import type { WireSession } from '../wire';
 
 function deviceOf(body: unknown): { deviceType: string; deviceToken: string } {
   const session = record(record(body).session);
@@ -44,11 +45,12 @@ export function publicSessionRoutes(app: FastifyInstance, ctx: ServerContext): v
       ...deviceOf(request.body),
     };
     db.sessions.set(session.tokenHash, session);
-    return {
+    const answer: WireSession = {
       access_token: accessToken,
       expired_at: new Date(session.expiresAt).toISOString(),
       user: serializeUser(user, ctx.origin()),
     };
+    return answer;
   });
 }
 

@@ -1,6 +1,7 @@
 // Entity records as the app holds them (camelCase, converted once on receipt) and as the server sends
 // them (snake_case). Ids are numbers and stay numbers: they are map keys and are compared exactly.
 // The server may send further fields; they stay in the records as received and the app ignores them.
+// wireFit.ts holds both forms to the development server's records, so none of the three can drift.
 
 export type ID = number;
 /** ISO-8601 date-time text as the server sends it. */
@@ -32,7 +33,8 @@ export interface Comment {
   id: ID;
   postID: ID;
   userID: ID;
-  user: CommentUser;
+  /** null when the commenter's account no longer exists. */
+  user: CommentUser | null;
   body: string;
   createdAt: DateTimeText;
 }
@@ -162,7 +164,7 @@ export interface ServerComment {
   id: ID;
   post_id: ID;
   user_id: ID;
-  user: ServerCommentUser;
+  user: ServerCommentUser | null;
   body: string;
   created_at: DateTimeText;
 }
@@ -232,9 +234,11 @@ export interface ServerSurvey {
   questions: ServerQuestion[];
 }
 
+/** The answer to a session exchange. */
 export interface ServerSession {
   access_token: string;
   expired_at: DateTimeText;
+  user?: ServerUser | null;
 }
 
 /**
