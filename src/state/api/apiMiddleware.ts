@@ -38,18 +38,15 @@ export function createApiMiddleware(handlers: HandlerMap = requestHandlers): Mid
       const handler = handlerFor(handlers, action.type);
       // A request type nobody serves goes no further.
       if (!handler) return undefined;
-      const ctx: HandlerContext = {
-        dispatch: (a) => dispatch(a as UnknownAction),
-        getState,
-        next: (a) => next(a),
-      };
+      const send = (a: Action) => dispatch(a as UnknownAction);
+      const ctx: HandlerContext = { dispatch: send, getState, next: (a) => next(a) };
       let task: Promise<void>;
       try {
         task = handler(action, ctx);
       } catch (error) {
         task = Promise.reject(error);
       }
-      task.catch((error: unknown) => handleRequestError(error, action, ctx.dispatch));
+      task.catch((error: unknown) => handleRequestError(error, action, send));
       return undefined;
     };
 }

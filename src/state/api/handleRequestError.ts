@@ -21,10 +21,10 @@ function alertTitle(error: unknown, message: string): string {
   return 'Network Error -- no response property available to inspect';
 }
 
-export function handleRequestError(
+export function handleRequestError<A extends Action>(
   error: unknown,
-  action: Action,
-  dispatch?: (a: Action) => unknown,
+  action: A,
+  dispatch?: (a: A) => unknown,
   onFailure?: (error?: unknown) => void,
 ): void {
   try {
@@ -45,7 +45,7 @@ export function handleRequestError(
     const allowance = failureStatus(error) === 404 ? 0 : RETRY_ALLOWANCE;
     if (onFailure && retries >= allowance) onFailure(error);
     if (retries < allowance) {
-      const retry: Action = { ...action, meta: { ...action.meta, retries: retries + 1 } };
+      const retry: A = { ...action, meta: { ...action.meta, retries: retries + 1 } };
       setTimeout(() => {
         try {
           log.info('[REQUEST] Retrying:', redactedText(retry));

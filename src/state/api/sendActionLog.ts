@@ -1,4 +1,4 @@
-import { FETCH_CREATE_ACTION_LOG_REQUEST, type Action, type ActionLogRecord } from '../actionTypes';
+import { FETCH_CREATE_ACTION_LOG_REQUEST, type ActionLogRecord, type AppAction } from '../actionTypes';
 import type { ID } from '../records';
 
 /** Whole seconds since 1970 UTC, rounded down. */
@@ -11,7 +11,7 @@ export function actionLogDate(now: number = Date.now()): number {
  * left out of the record; a null is sent as null.
  */
 export function sendActionLog(
-  dispatch: (action: Action) => unknown,
+  dispatch: (action: AppAction) => unknown,
   event: string,
   objectType?: string | null,
   objectID?: ID | null,

@@ -36,8 +36,8 @@ const refreshRequest: Action = {
 
 afterEach(() => jest.restoreAllMocks());
 
-// Checked by the type checker: a handler is held to the request type it is filed under, and only request
-// types are filed.
+// Checked by the type checker: a handler is held to the request type it is filed under, only request types
+// are filed, and what a handler dispatches is held to the catalogue.
 void ({
   // @ts-expect-error a post request's handler cannot serve the user request
   FETCH_USER_REQUEST: async (action: ActionOf<'FETCH_POST_REQUEST'>) => void action.payload.postID,
@@ -45,6 +45,12 @@ void ({
 void ({
   // @ts-expect-error not a request type
   SET_ERROR: async () => undefined,
+} satisfies HandlerMap);
+void ({
+  FETCH_POST_REQUEST: async (action, { dispatch }) => {
+    // @ts-expect-error what a handler dispatches must fit the catalogue
+    dispatch({ type: 'FETCH_USER_REQUEST', payload: { userId: action.payload.postID } });
+  },
 } satisfies HandlerMap);
 
 describe('apiMiddleware frame', () => {

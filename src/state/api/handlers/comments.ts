@@ -5,8 +5,8 @@ import {
   FETCH_CREATE_COMMENT_REQUEST,
   FETCH_POST_REQUEST,
   UPDATE_COMMENT_REQUEST,
-  type Action,
   type ActionOf,
+  type AppAction,
 } from '@/state/actionTypes';
 import type { ID } from '@/state/records';
 import { noteUnreadableAnswer, unreadableAnswerStatus } from '../answers';
@@ -21,7 +21,7 @@ import type { HandlerContext, HandlerMap } from './types';
  * again would post the comment twice.
  */
 async function commentCall(
-  action: Action,
+  action: AppAction,
   dispatch: HandlerContext['dispatch'],
   postID: ID,
   call: () => Promise<{ status: number }>,

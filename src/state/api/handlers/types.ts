@@ -1,4 +1,4 @@
-import type { Action, ActionOf, ActionType } from '@/state/actionTypes';
+import type { Action, ActionOf, ActionType, AppAction } from '@/state/actionTypes';
 import type { RootState } from '@/state/reducers';
 
 /**
@@ -12,7 +12,8 @@ export type RequestType = Extract<
 >;
 
 export interface HandlerContext {
-  dispatch: (a: Action) => unknown;
+  /** Typed: what a handler dispatches is checked against the catalogue. */
+  dispatch: (a: AppAction) => unknown;
   getState: () => RootState;
   next: (a: Action) => unknown;
 }
