@@ -1,32 +1,14 @@
 import type { Browser, Page } from '@playwright/test';
 
 import type { DevClient } from './support/devServer';
-import { expect, expectRoute, test, type ConsoleLine } from './support/fixtures';
+import { expect, expectRoute, test } from './support/fixtures';
 import { passTheTour, signInThroughTheApp } from './support/signIn';
 
 // Sign-in from end to end in a browser: the tour, the e-mail screens, the magic link from the
-// server's mailbox, the tips, and the session kept across reloads. Each test also checks that no
-// secret it saw on the wire ends up in a console line, an action log, an error report or localStorage.
+// server's mailbox, the tips, and the session kept across reloads. Each of these tests sees tokens on
+// the wire, which the fixtures' secrets check then looks for in every place they must not reach.
 
-test.use({ scenario: 'demo' });
-
-/** The magic-link tokens and access tokens the server handed this browser. */
-function watchSecrets(page: Page): Set<string> {
-  const secrets = new Set<string>();
-  page.on('response', async (response) => {
-    const { pathname } = new URL(response.url());
-    if (!/\/api\/v1\/(magic_links|sessions)$/.test(pathname) || response.request().method() === 'OPTIONS')
-      return;
-    try {
-      const body = (await response.json()) as { token?: unknown; access_token?: unknown };
-      for (const secret of [body.token, body.access_token])
-        if (typeof secret === 'string') secrets.add(secret);
-    } catch {
-      // Not JSON (an error page): nothing secret in it.
-    }
-  });
-  return secrets;
-}
+test.use({ scenario: 'demo', expectSecrets: true });
 
 /** Every route marker as it appears, in order, from the first page load on. */
 async function recordRoutes(page: Page): Promise<() => Promise<string[]>> {
@@ -46,26 +28,6 @@ async function recordRoutes(page: Page): Promise<() => Promise<string[]>> {
 
 async function plainStore(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => ({ ...window.localStorage }));
-}
-
-async function expectNoSecretsLeaked(
-  page: Page,
-  server: DevClient,
-  consoleLines: ConsoleLine[],
-  secrets: Set<string>,
-): Promise<void> {
-  expect(secrets.size).toBeGreaterThan(0);
-  const places: [string, string][] = [
-    ['console', consoleLines.map((line) => line.text).join('\n')],
-    ['action logs', JSON.stringify(await server.actionLogs())],
-    ['error reports', JSON.stringify(await server.errorReports())],
-    ['localStorage', JSON.stringify(await plainStore(page))],
-  ];
-  for (const secret of secrets) {
-    for (const [place, text] of places) {
-      expect(text.includes(secret), `a token was found in the ${place}`).toBe(false);
-    }
-  }
 }
 
 /** Opens the newest mailed link "on another device" and presses its confirm button there. */
@@ -149,10 +111,8 @@ test('a fresh device: tour, address checks, not invited, the mailed link, the ti
   browser,
   openApp,
   server,
-  consoleLines,
   page,
 }) => {
-  const secrets = watchSecrets(page);
   await openApp();
 
   // The tour: two "NEXT" and "LET'S GET STARTED".
@@ -186,17 +146,13 @@ test('a fresh device: tour, address checks, not invited, the mailed link, the ti
   await walkTheTips(page);
   await expectRoute(page, 'Feed');
   await expect(page.getByTestId('tab-feed')).toBeVisible();
-
-  await expectNoSecretsLeaked(page, server, consoleLines, secrets);
 });
 
 test('a reload restores and refreshes the stored session and opens the app directly', async ({
   openApp,
   server,
-  consoleLines,
   page,
 }) => {
-  const secrets = watchSecrets(page);
   await openApp();
   await signInThroughTheApp(page, server);
 
@@ -221,17 +177,13 @@ test('a reload restores and refreshes the stored session and opens the app direc
   expect(shown).not.toContain('Tour');
   expect(shown).not.toContain('Tips');
   expect(shown).not.toContain('EmailInput');
-
-  await expectNoSecretsLeaked(page, server, consoleLines, secrets);
 });
 
 test('the redirect: the confirm page sends this page back to the app, which signs in from the stored token', async ({
   openApp,
   server,
-  consoleLines,
   page,
 }) => {
-  const secrets = watchSecrets(page);
   await openApp();
   await passTheTour(page);
   await requestDemoLink(page, server, 1);
@@ -239,17 +191,13 @@ test('the redirect: the confirm page sends this page back to the app, which sign
   await confirmInThisPage(page, server);
   await page.waitForURL(/\/auth\?success=true/);
   await expectRoute(page, 'FeedTip', 10_000);
-
-  await expectNoSecretsLeaked(page, server, consoleLines, secrets);
 });
 
 test('an expired link, then a link not yet opened with its resend countdown', async ({
   openApp,
   server,
-  consoleLines,
   page,
 }) => {
-  const secrets = watchSecrets(page);
   await openApp();
   await passTheTour(page);
 
@@ -287,17 +235,13 @@ test('an expired link, then a link not yet opened with its resend countdown', as
   await page.clock.runFor(1000);
   await expect(resend).toHaveText('RESEND MAGIC LINK');
   await expect(resend).toBeEnabled();
-
-  await expectNoSecretsLeaked(page, server, consoleLines, secrets);
 });
 
 test('a refresh answered 401 at launch: the app shows, then sign-in, and the stored session is gone', async ({
   openApp,
   server,
-  consoleLines,
   page,
 }) => {
-  const secrets = watchSecrets(page);
   await openApp();
   await signInThroughTheApp(page, server);
 
@@ -317,12 +261,10 @@ test('a refresh answered 401 at launch: the app shows, then sign-in, and the sto
   expect(shown.indexOf('Feed')).toBeGreaterThanOrEqual(0);
   expect(shown.indexOf('Feed')).toBeLessThan(shown.indexOf('EmailInput'));
   await expect.poll(async () => (await plainStore(page)).VEXORA_ACCESS_TOKEN_EXPIRY_DATE).toBeUndefined();
-
-  await expectNoSecretsLeaked(page, server, consoleLines, secrets);
 });
 
 test.describe('the tour carousel', () => {
-  test.use({ scenario: 'empty' });
+  test.use({ scenario: 'empty', expectSecrets: false });
 
   /** A drag across the carousel, dx pixels to the right (negative: to the left). */
   async function drag(page: Page, dx: number) {

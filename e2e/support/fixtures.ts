@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page, type Response } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
@@ -19,6 +19,42 @@ interface Fixtures {
   consoleLines: ConsoleLine[];
   /** Opens the app at a path of its own origin on the test's fresh page. */
   openApp: (pathname?: string) => Promise<Page>;
+  /**
+   * Whether the test must see at least one token on the wire (a test that signs in): without one, the
+   * secrets check below would have had nothing to look for. `test.use({ expectSecrets: true })`.
+   */
+  expectSecrets: boolean;
+  /**
+   * Every test: the magic-link and access tokens the server hands the test's pages are collected, and
+   * when the test ends none of them may be in a console line, an action log, an error report or the
+   * plain store (localStorage).
+   */
+  secretsKept: void;
+}
+
+/** Where the server hands out tokens: the magic-link request and every session call. */
+const TOKEN_ROUTES = /\/api\/v1\/(magic_links|sessions)$/;
+
+async function tokensIn(response: Response): Promise<string[]> {
+  const { pathname } = new URL(response.url());
+  if (!TOKEN_ROUTES.test(pathname) || response.request().method() === 'OPTIONS') return [];
+  try {
+    const body = (await response.json()) as { token?: unknown; access_token?: unknown };
+    return [body.token, body.access_token].filter((secret): secret is string => typeof secret === 'string');
+  } catch {
+    // Not JSON (an error page, or the page went away first): nothing secret in it.
+    return [];
+  }
+}
+
+/** The plain store of every open page of the app's origin. */
+async function plainStores(context: BrowserContext, origin: string): Promise<string> {
+  const stores: Record<string, string>[] = [];
+  for (const page of context.pages()) {
+    if (!page.url().startsWith(origin)) continue;
+    stores.push(await page.evaluate(() => ({ ...window.localStorage })).catch(() => ({})));
+  }
+  return JSON.stringify(stores);
 }
 
 const artifactsDir = path.join(__dirname, '..', 'artifacts');
@@ -32,7 +68,8 @@ function screenshotName(file: string, titlePath: readonly string[]): string {
 }
 
 // Each test gets a fresh browser context (no storage carried over), a server reset to its scenario,
-// the console lines of its pages, and a screenshot of its page when it ends, pass or fail.
+// the console lines of its pages, a check that no token leaked, and a screenshot of its page when it
+// ends, pass or fail.
 export const test = base.extend<Fixtures>({
   scenario: ['empty', { option: true }],
 
@@ -61,13 +98,41 @@ export const test = base.extend<Fixtures>({
     await testInfo.attach('screenshot', { path: file, contentType: 'image/png' }).catch(() => undefined);
   },
 
-  openApp: async ({ page, server, consoleLines }, provide) => {
-    void consoleLines; // collect from the first page on
+  openApp: async ({ page, server }, provide) => {
     await provide(async (pathname = '/') => {
       await page.goto(server.url + pathname);
       return page;
     });
   },
+
+  expectSecrets: [false, { option: true }],
+
+  secretsKept: [
+    async ({ context, server, consoleLines, expectSecrets }, provide) => {
+      const secrets = new Set<string>();
+      const reading: Promise<void>[] = [];
+      context.on('response', (response) => {
+        reading.push(tokensIn(response).then((found) => found.forEach((secret) => secrets.add(secret))));
+      });
+      await provide();
+
+      await Promise.all(reading);
+      if (expectSecrets) expect(secrets.size, 'the test saw no token to look for').toBeGreaterThan(0);
+      if (secrets.size === 0) return;
+      const places: [string, string][] = [
+        ['console', consoleLines.map((line) => line.text).join('\n')],
+        ['action logs', JSON.stringify(await server.actionLogs())],
+        ['error reports', JSON.stringify(await server.errorReports())],
+        ['localStorage', await plainStores(context, server.url)],
+      ];
+      for (const secret of secrets) {
+        for (const [place, text] of places) {
+          expect(text.includes(secret), `a token was found in the ${place}`).toBe(false);
+        }
+      }
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
