@@ -28,7 +28,9 @@ function recordCheck(name, ok) {
 
 let ok = true;
 
-const lintOk = run('lint', bin('eslint'), ['.', '--max-warnings=0']);
+// Locally ESLint keeps a cache of the files it found clean (.eslintcache, not in git); CI lints from scratch.
+const lintArgs = ['.', '--max-warnings=0', ...(process.env.CI === 'true' ? [] : ['--cache'])];
+const lintOk = run('lint', bin('eslint'), lintArgs);
 recordCheck('lint', lintOk);
 ok = ok && lintOk;
 

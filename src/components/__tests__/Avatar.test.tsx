@@ -1,5 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { basicColors } from '@/app/theme';
@@ -44,7 +44,11 @@ test('the picture wins over the title, the title over the icon', () => {
   const { rerender } = render(
     <Avatar source={{ uri: 'http://127.0.0.1/a.png' }} title="AB" icon={{ name: 'user' }} />,
   );
-  expect(screen.getByTestId('avatar-image')).toBeTruthy();
+  // The picture itself, filling the box.
+  expect(screen.getByTestId('avatar-image').props).toMatchObject({
+    source: [{ uri: 'http://127.0.0.1/a.png' }],
+    style: { width: 34, height: 34 },
+  });
   expect(screen.queryByTestId('avatar-title')).toBeNull();
 
   rerender(<Avatar source={{ uri: '' }} title="AB" icon={{ name: 'user' }} />);
@@ -53,7 +57,13 @@ test('the picture wins over the title, the title over the icon', () => {
 
   rerender(<Avatar icon={{}} />);
   expect(screen.queryByTestId('avatar-title')).toBeNull();
-  expect(screen.getByTestId('avatar-icon')).toBeTruthy();
+  // An icon without a name is FontAwesome's "user" (U+F007), white, at half the box's width.
+  const glyph = within(screen.getByTestId('avatar-icon')).getByText('\uf007');
+  expect(StyleSheet.flatten(glyph.props.style)).toMatchObject({
+    fontFamily: 'FontAwesome',
+    fontSize: 17,
+    color: basicColors.white,
+  });
 });
 
 test('initials are white at half the width, and a round avatar has corners of half the width', () => {

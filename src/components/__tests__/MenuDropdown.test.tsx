@@ -29,7 +29,13 @@ test('the icon toggles the list', () => {
   expect(list()).toBeNull();
   fireEvent.press(screen.getByTestId('menu-dropdown'));
   expect(list()).not.toBeNull();
-  expect(screen.getByText('Edit Profile')).toBeTruthy();
+  // The options as given, in order, each a menu item.
+  expect(screen.getAllByRole('menuitem').map((item) => item.props.testID)).toEqual([
+    'menu-dropdown-option-0',
+    'menu-dropdown-option-1',
+  ]);
+  expect(screen.getByTestId('menu-dropdown-option-0')).toHaveTextContent('Edit Profile');
+  expect(screen.getByTestId('menu-dropdown-option-1')).toHaveTextContent('Log out');
   fireEvent.press(screen.getByTestId('menu-dropdown'));
   expect(list()).toBeNull();
   expect(calls).toEqual(['open', 'close']);

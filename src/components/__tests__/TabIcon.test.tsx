@@ -23,14 +23,15 @@ test.each<[string, number | undefined, string | null]>([
   ['no count at all', undefined, null],
 ])('survey tab with %s', (_name, count, badge) => {
   renderWithSurveyCount(<TabIcon name="microSurvey" focused={false} />, count);
-  expect(screen.getByTestId('tab-icon-microSurvey')).toBeTruthy();
+  // The drawing stays the same 40 by 40 icon, with or without the badge over it.
+  expect(screen.getByTestId('tab-icon-microSurvey').props).toMatchObject({ width: 40, height: 40 });
   if (badge === null) expect(screen.queryByTestId('tab-badge')).toBeNull();
   else expect(screen.getByTestId('tab-badge-value')).toHaveTextContent(badge);
 });
 
 test.each(['feed', 'directory', 'profile'])('the %s tab never carries the survey badge', (name) => {
   renderWithSurveyCount(<TabIcon name={name} />, 3);
-  expect(screen.getByTestId(`tab-icon-${name}`)).toBeTruthy();
+  expect(screen.getByTestId(`tab-icon-${name}`).props).toMatchObject({ width: 40, height: 40 });
   expect(screen.queryByTestId('tab-badge')).toBeNull();
 });
 

@@ -17,7 +17,8 @@ test.each<[string, Parameters<typeof withBadge>[0], object, string | null]>([
 ])('badge for %s', (_name, value, options, shown) => {
   const Badged = withBadge(value, options)(Label);
   render(<Badged text="Inbox" />);
-  expect(screen.getByText('Inbox')).toBeTruthy();
+  // The wrapped component is drawn once, with its own properties, badge or not.
+  expect(screen.getAllByText('Inbox')).toHaveLength(1);
   if (shown === null) expect(screen.queryByTestId('badge')).toBeNull();
   else expect(screen.getByTestId('badge-value')).toHaveTextContent(shown);
 });

@@ -109,7 +109,7 @@ describe('onboarding flag', () => {
 
   test('exactly "true" is done and stays', async () => {
     await deviceStorage.updateOnboardingStatus(true);
-    expect(await deviceStorage.getOrCreateOnboardingStatus()).toBeTruthy();
+    expect(await deviceStorage.getOrCreateOnboardingStatus()).toBe('true');
     expect(await AsyncStorage.getItem('VEXORA_HAS_COMPLETED_ONBOARDING')).toBe('true');
     await deviceStorage.updateOnboardingStatus(false);
     expect(await deviceStorage.getOrCreateOnboardingStatus()).toBe(false);

@@ -15,6 +15,7 @@ import {
   LOGOUT_USER,
   SET_ERROR,
   SET_LAST_POST_VERSION_STATE,
+  SET_ACTIVE_SURVEY,
   SET_ONLINE_STATUS,
   SET_POST_HASH_TABLE,
   SET_SURVEY_HASH_TABLE,
@@ -39,6 +40,7 @@ import {
   updateOnboardingStatus,
 } from '@/state/device/deviceStorage';
 import { offlineEntityStore, recordKey } from '@/state/device/offlineEntityStore';
+import { makeStore } from '@/state/store';
 
 const fetchState = NetInfo.fetch as jest.Mock;
 const multiSet = AsyncStorage.multiSet as jest.Mock;
@@ -236,17 +238,28 @@ describe.each([
     expect(userTable.length).toBeGreaterThan(0);
 
     setConnected(connected);
+    // Published while away: online, the sync shows the first 25 and fetches the rest ahead.
+    for (let i = 0; i < 30; i++) await chain.server.admin.publishPost({ title: `While away ${i}` });
     const h = await launch();
     requestPosts(h);
+    h.dispatch({ type: FETCH_SURVEYS_REQUEST, payload: { lastVersionID: 0, ...callbacks() } });
     await settle();
+    // The session's lists are shown (online, posts past page 1 wait fetched ahead) and a survey is open.
+    const [surveyID] = h.state().survey.surveyList.keys();
+    h.dispatch({ type: SET_ACTIVE_SURVEY, payload: { surveyID } });
+    expect(h.state().post.postList.size).toBeGreaterThan(0);
+    expect(h.state().post.backgroundFetchedPost.size).toBe(connected ? 1 : 0);
+    expect(h.state().survey.surveyHashTable.length).toBeGreaterThan(0);
+    expect(h.state().survey.activeSurvey?.surveyID).toBe(surveyID);
     h.dispatch({ type: LOGOUT_USER, meta: { retry: true } });
     await settle();
 
     expect(h.calls.filter((c) => c.path === '/sessions')).toHaveLength(sessionCalls);
     const state = h.state();
-    expect(state.post.postList.size).toBe(0);
-    expect(state.post.postHashTable).toEqual([]);
-    expect(state.survey.surveyList.size).toBe(0);
+    // The four slices are as on a first launch; users stay.
+    const firstLaunch = makeStore().getState();
+    expect(state.post).toEqual(firstLaunch.post);
+    expect(state.survey).toEqual(firstLaunch.survey);
     expect(state.auth).toEqual({ accessToken: '', currentEmail: '', token: '' });
     expect(state.profile).toEqual({ isEdit: false, isUpdating: false });
     expect(state.user.userList.size).toBe(before.state().user.userList.size);

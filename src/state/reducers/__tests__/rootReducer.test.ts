@@ -1,57 +1,67 @@
 import * as T from '@/state/actionTypes';
 import type { Action } from '@/state/actionTypes';
 import { rootReducer, type RootState } from '..';
-import { deepFreeze, idsOf, makePost, makeUser, mapOf } from '@/testing/factories';
+import { deepFreeze, idsOf, makePost, makeSurvey, makeUser, mapOf } from '@/testing/factories';
 
 const init = (): RootState => rootReducer(undefined, { type: '@@kivvra/INIT' });
 const reduce = (state: RootState, ...actions: Action[]): RootState =>
   actions.reduce((s, a) => rootReducer(deepFreeze(s), deepFreeze(a)), state);
 
-test('every slice starts from its initial value', () => {
-  expect(init()).toEqual({
-    app: { clientID: '', organizationName: '', onlineStatus: false },
-    post: {
-      nextLastSeenPostID: 0,
-      lastSeenPostID: 0,
-      lastVersionID: 0,
-      lastPostAt: '',
-      nextPage: null,
-      currentPage: 0,
-      totalPage: null,
-      savedPostList: new Map(),
-      postList: new Map(),
-      backgroundFetchedPost: new Map(),
-      backgroundFetchedDeletedPostId: new Map(),
-      postHashTable: [],
-      isFetchingPosts: false,
-    },
-    survey: {
-      lastVersionID: 0,
-      activeSurvey: null,
-      listOfActiveSurveyID: [],
-      activeSurveyCount: 0,
-      filledSurveys: new Map(),
-      currentPage: 0,
-      nextPage: null,
-      totalPage: null,
-      surveyList: new Map(),
-      backgroundFetchedSurvey: new Map(),
-      backgroundFetchedDeletedSurveyId: new Map(),
-      surveyHashTable: [],
-      submittingSurveyID: null,
-    },
-    user: {
-      nextPage: null,
-      lastVersionID: 0,
-      userHashTable: [],
-      userList: new Map(),
-      currentUserID: undefined,
-    },
-    profile: { isEdit: false, isUpdating: false },
-    auth: { accessToken: '', currentEmail: '', token: '' },
-    comment: { commentList: [], activePost: null },
-    error: { error: null },
-    network: { isConnected: true },
+/** Every Map, Set and list anywhere in a value, by where it sits. */
+function collectionsIn(value: unknown, at: string, found: [string, number][] = []): [string, number][] {
+  if (value instanceof Map || value instanceof Set) found.push([at, value.size]);
+  else if (Array.isArray(value)) found.push([at, value.length]);
+  else if (value && typeof value === 'object')
+    for (const [key, inner] of Object.entries(value)) collectionsIn(inner, `${at}.${key}`, found);
+  return found;
+}
+
+describe('a first launch', () => {
+  test('has the nine slices and holds nothing: every list, table and page held back is empty', () => {
+    const state = init();
+    expect(Object.keys(state).sort()).toEqual(
+      ['app', 'auth', 'comment', 'error', 'network', 'post', 'profile', 'survey', 'user'].sort(),
+    );
+    const collections = collectionsIn(state, 'state');
+    // Among them those that the start-up, the syncs and the screens fill.
+    expect(collections.map(([at]) => at)).toEqual(
+      expect.arrayContaining([
+        'state.post.postList',
+        'state.post.postHashTable',
+        'state.post.backgroundFetchedPost',
+        'state.survey.surveyList',
+        'state.survey.surveyHashTable',
+        'state.survey.backgroundFetchedSurvey',
+        'state.survey.filledSurveys',
+        'state.user.userList',
+        'state.user.userHashTable',
+        'state.comment.commentList',
+      ]),
+    );
+    expect(collections.filter(([, size]) => size > 0)).toEqual([]);
+  });
+
+  test('starts from zero cursors, no session, no active survey and the connection assumed up', () => {
+    const { post, survey, user, auth, app, network, error, profile } = init();
+    expect([post.lastVersionID, post.lastPostAt, post.lastSeenPostID, post.nextLastSeenPostID]).toEqual([
+      0,
+      '',
+      0,
+      0,
+    ]);
+    expect([post.currentPage, post.nextPage, post.totalPage, post.isFetchingPosts]).toEqual([
+      0,
+      null,
+      null,
+      false,
+    ]);
+    expect([survey.lastVersionID, survey.currentPage, survey.activeSurveyCount]).toEqual([0, 0, 0]);
+    expect([survey.activeSurvey, survey.submittingSurveyID, survey.nextPage]).toEqual([null, null, null]);
+    expect([user.lastVersionID, user.currentUserID, user.nextPage]).toEqual([0, undefined, null]);
+    expect(auth).toEqual({ accessToken: '', currentEmail: '', token: '' });
+    expect(app).toEqual({ clientID: '', organizationName: '', onlineStatus: false });
+    expect(profile).toEqual({ isEdit: false, isUpdating: false });
+    expect([network.isConnected, error.error]).toEqual([true, null]);
   });
 });
 
@@ -205,18 +215,41 @@ describe('users', () => {
   });
 
   test('log-out clears auth, post, profile and survey but keeps users, app, comment, error and network', () => {
+    const [open, later] = [makeSurvey({ id: 4 }), makeSurvey({ id: 5 })];
     const filled = reduce(
       init(),
       { type: T.SET_ORGANIZATION_NAME, payload: { organizationName: 'Acme' } },
       { type: T.FETCH_USERS_SUCCESS, payload: { userList: mapOf(makeUser({ id: 1 })) } },
       { type: T.SET_ACCESS_TOKEN, payload: { accessToken: 'a' } },
       { type: T.FETCH_POST_SUCCESS, payload: { post: makePost({ id: 3 }) } },
+      {
+        type: T.FETCH_ADDITIONAL_POSTS_SUCCESS,
+        payload: { postList: mapOf(makePost({ id: 2 })), nextPage: null, fetchedPage: 2 },
+      },
+      { type: T.SET_POST_HASH_TABLE, payload: { postHashTable: [[3]] } },
       { type: T.EDIT_USER_PROFILE, payload: {} },
-      { type: T.SET_ACTIVE_SURVEY, payload: { surveyID: 4 } },
+      {
+        type: T.FETCH_SURVEYS_SUCCESS,
+        payload: { surveyList: mapOf(open), currentPage: 1, totalPages: 2, nextPage: 2 },
+      },
+      {
+        type: T.FETCH_ADDITIONAL_SURVEYS_SUCCESS,
+        payload: { surveyList: mapOf(later), nextPage: null, fetchedPage: 2 },
+      },
+      { type: T.SET_SURVEY_HASH_TABLE, payload: { surveyHashTable: [[4]] } },
+      { type: T.SET_LAST_SURVEY_VERSION_STATE, payload: { lastVersionID: 4 } },
+      { type: T.SET_ACTIVE_SURVEY, payload: { surveyID: 4, questionID: 1, answers: [{ id: 1 }] } },
       { type: T.SET_COMMENTS, payload: { post: makePost({ id: 3, comments: [] }) } },
       { type: T.SET_ERROR, payload: { error: new Error('shown') } },
       { type: T.CONNECTION_CHANGE, payload: { isConnected: false } },
     );
+    const fresh = init();
+    // What log-out must clear is really there: loaded lists, pages fetched ahead, an active survey.
+    expect([filled.post.postList.size, filled.post.backgroundFetchedPost.size]).toEqual([1, 1]);
+    expect([filled.survey.surveyList.size, filled.survey.backgroundFetchedSurvey.size]).toEqual([1, 1]);
+    expect(filled.survey.activeSurvey?.surveyID).toBe(4);
+    expect(filled.survey.activeSurveyCount).toBe(1);
+
     const out = reduce(
       filled,
       { type: T.CLEAR_AUTH_STATE },
@@ -224,7 +257,6 @@ describe('users', () => {
       { type: T.CLEAR_PROFILE_STATE },
       { type: T.CLEAR_SURVEY_STATE },
     );
-    const fresh = init();
     expect([out.auth, out.post, out.profile, out.survey]).toEqual([
       fresh.auth,
       fresh.post,
