@@ -93,10 +93,12 @@ describe('magic-link sign-in', () => {
     const { token } = (await requestLink()).json<{ token: string }>();
     await press(await newestLink());
     const first = (await exchange(token)).json<WireSession>();
+    await h.dev.advanceClock(40 * 1000);
     const second = await exchange(token);
     expect(second.status).toBe(200);
     expect(second.json<WireSession>().access_token).not.toBe(first.access_token);
-    await h.dev.advanceClock(61 * 1000);
+    // The minute runs from the first exchange: 61 s after it, though only 21 s after the second.
+    await h.dev.advanceClock(21 * 1000);
     expect((await exchange(token)).status).toBe(401);
   });
 
@@ -130,7 +132,8 @@ describe('magic-link sign-in', () => {
 });
 
 describe('redirect allow-list', () => {
-  const origins = ['http://127.0.0.1:8080', 'http://localhost:8080'];
+  // The web app's origins: two on a port, one without (https on its default port).
+  const origins = ['http://127.0.0.1:8080', 'http://localhost:8080', 'https://app.kivvra.example'];
   test.each([
     ['kivvra://auth', true],
     ['kivvra:///auth', true],
@@ -140,6 +143,15 @@ describe('redirect allow-list', () => {
     ['kivvra://evil', false],
     ['kivvra://auth/../feed', false],
     ['http://127.0.0.1:8081/auth', false],
+    // Origins compare whole: neither a shorter port, nor none, nor a longer host or port after a listed one.
+    ['http://127.0.0.1:808/auth', false],
+    ['http://127.0.0.1/auth', false],
+    ['http://localhost:80800/auth', false],
+    ['https://app.kivvra.example/auth', true],
+    ['https://app.kivvra.example:443/auth', true],
+    ['https://app.kivvra.example:8443/auth', false],
+    ['https://app.kivvra.example.evil.example/auth', false],
+    ['http://app.kivvra.example/auth', false],
     ['http://127.0.0.1:8080/other', false],
     ['https://127.0.0.1:8080/auth', false],
     ['http://user:pw@127.0.0.1:8080/auth', false],

@@ -1,4 +1,4 @@
-// The e-mail form against the real store and the development chain.server.
+// The e-mail form against the real store and the development server.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SET_CURRENT_EMAIL } from '@/state/actionTypes';

@@ -1,4 +1,4 @@
-// The session exchange against the real store, device storage and development chain.server. Navigation and
+// The session exchange against the real store, device storage and development server. Navigation and
 // the launch log are the parts recorded here; the screens they lead to have tests of their own.
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
@@ -91,6 +91,23 @@ describe('SessionCreator', () => {
     (params?.resendEmail as () => void)();
     await waitFor(async () => expect(await chain.server.mailbox(chain.server.demoEmail)).toHaveLength(2));
     await waitFor(() => expect(store.getState().auth.token).not.toBe(firstToken));
+  });
+
+  test('an address changed while the exchange is under way is the one shown and mailed after a 422', async () => {
+    const colleague = 'ravi.menon@acme.example';
+    await chain.server.admin.addUser({ first_name: 'Ravi', last_name: 'Menon', email: colleague });
+    const store = await storeAfterLinkRequest();
+    const { services, navigations } = recordingServices();
+    mount(store, services);
+    // The request is out; its answer (422: not opened yet) cannot have arrived before the next turn.
+    expect(navigations).toEqual([]);
+    store.dispatch({ type: SET_CURRENT_EMAIL, payload: { email: colleague } });
+
+    await waitFor(() => expect(navigations).toHaveLength(1));
+    expect(navigations[0]).toMatchObject({ route: 'MagicLinkNotActivated', params: { email: colleague } });
+    (navigations[0].params?.resendEmail as () => void)();
+    await waitFor(async () => expect(await chain.server.mailbox(colleague)).toHaveLength(1));
+    expect(await chain.server.mailbox(chain.server.demoEmail)).toHaveLength(1);
   });
 
   test('an expired link: MagicLinkExpired, whose button forgets the stored token and opens EmailInput', async () => {

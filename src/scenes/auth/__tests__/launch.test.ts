@@ -1,4 +1,4 @@
-// The launch decision against the real store, device storage and development chain.server. Only the
+// The launch decision against the real store, device storage and development server. Only the
 // platform's connectivity and push services, the clock and the root navigator are stood in for.
 import { waitFor } from '@testing-library/react-native';
 

@@ -27,7 +27,7 @@ beforeEach(async () => {
   setAccessTokenHeader(accessToken);
 });
 
-/** What the chain.server holds, read page by page without the app. */
+/** What the server holds, read page by page without the app. */
 async function serverUsers(): Promise<WireUser[]> {
   const users: WireUser[] = [];
   for (let page = 1; page <= 3; page += 1) {
@@ -56,8 +56,13 @@ const startSync = () =>
 
 describe('user sync', () => {
   test('three pages against the same cursor; the cursor moves to the highest version after the last', async () => {
+    // The first user edited after everyone was added: the highest version is on page 1, not on the last.
+    const [first] = await serverUsers();
+    await chain.server.admin.updateUser(first.id, { job_role: 'Night shift' });
     const expected = await serverUsers();
     const highest = Math.max(...expected.map((u) => u.version_id));
+    expect(expected[0].version_id).toBe(highest);
+    expect(Math.max(...expected.slice(50).map((u) => u.version_id))).toBeLessThan(highest);
     const watch = watchHttp();
     startSync();
     const state = await waitForState(chain.store, (s) => s.user.lastVersionID !== 0);
