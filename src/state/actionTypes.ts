@@ -1,6 +1,15 @@
 // Every action type of the app, its payload and its meta flags. Action creators are plain objects built
 // where they are dispatched; `ActionOf<typeof X>` types one.
-import type { FilledAnswers, HashTable, ID, Post, PushTokenRecord, Survey, User } from './records';
+import type {
+  FilledAnswers,
+  FilledSurvey,
+  HashTable,
+  ID,
+  Post,
+  PushTokenRecord,
+  Survey,
+  User,
+} from './records';
 
 export const CLEAR_ACTIVE_SURVEY = 'CLEAR_ACTIVE_SURVEY';
 export const CLEAR_AUTH_STATE = 'CLEAR_AUTH_STATE';
@@ -53,6 +62,8 @@ export const SET_COMMENTS = 'SET_COMMENTS';
 export const SET_CURRENT_EMAIL = 'SET_CURRENT_EMAIL';
 export const SET_CURRENT_USER_ID = 'SET_CURRENT_USER_ID';
 export const SET_ERROR = 'SET_ERROR';
+/** The unsent survey answers that an earlier run kept on the device. */
+export const SET_FILLED_SURVEYS = 'SET_FILLED_SURVEYS';
 export const SET_LAST_POST_VERSION_STATE = 'SET_LAST_POST_VERSION_STATE';
 export const SET_LAST_SURVEY_VERSION_STATE = 'SET_LAST_SURVEY_VERSION_STATE';
 export const SET_LAST_USER_VERSION_STATE = 'SET_LAST_USER_VERSION_STATE';
@@ -270,6 +281,7 @@ export interface PayloadMap {
   [SET_CURRENT_EMAIL]: { email: string };
   [SET_CURRENT_USER_ID]: { id: ID | undefined };
   [SET_ERROR]: { error: unknown };
+  [SET_FILLED_SURVEYS]: { filledSurveys: Map<ID, FilledSurvey> };
   [SET_LAST_POST_VERSION_STATE]: PostVersionPayload;
   [SET_LAST_SURVEY_VERSION_STATE]: { lastVersionID: number };
   [SET_LAST_USER_VERSION_STATE]: { lastVersionID: number };
@@ -363,6 +375,7 @@ export const CATALOGUE_ACTION_TYPES: readonly ActionType[] = [
   SET_CURRENT_EMAIL,
   SET_CURRENT_USER_ID,
   SET_ERROR,
+  SET_FILLED_SURVEYS,
   SET_LAST_POST_VERSION_STATE,
   SET_LAST_SURVEY_VERSION_STATE,
   SET_LAST_USER_VERSION_STATE,

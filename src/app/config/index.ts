@@ -17,6 +17,9 @@ export const STORAGE_KEY = Object.freeze({
   LAST_USER_ORGANIZATION: 'VEXORA_LAST_USER_ORGANIZATION',
   CURRENT_EMAIL: 'VEXORA_CURRENT_EMAIL',
   ONBOARDING_STATUS: 'VEXORA_HAS_COMPLETED_ONBOARDING',
+  // The user's unsent survey answers: those kept when a survey was closed, and those still being given.
+  FILLED_SURVEYS: 'VEXORA_FILLED_SURVEYS',
+  ACTIVE_SURVEY: 'VEXORA_ACTIVE_SURVEY',
 } as const);
 
 export type StorageKeyName = keyof typeof STORAGE_KEY;

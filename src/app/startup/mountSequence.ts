@@ -3,6 +3,7 @@ import { errorReporter } from '../errors/errorReporter';
 import { log } from '../log';
 import { registerAccessibilityFontSizes } from './accessibilityFontSizes';
 import { lockPortrait } from './lockPortrait';
+import { restoreKeptAnswers } from './restoreKeptAnswers';
 import { restoreSyncState } from './restoreSyncState';
 
 /** What the app does once when it first draws, alongside the font loading. */
@@ -15,5 +16,5 @@ export async function runMountSequence(dispatch: (action: Action) => unknown): P
     log.warn('Could not lock the screen to portrait', error);
     errorReporter.notify(error, { severity: 'warning' });
   }
-  await restoreSyncState(dispatch);
+  await Promise.all([restoreSyncState(dispatch), restoreKeptAnswers(dispatch)]);
 }

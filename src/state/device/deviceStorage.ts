@@ -5,7 +5,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { STORAGE_KEY } from '@/app/config';
 import { rememberSecret } from '@/app/errors/secrets';
 import { secureStore } from '@/platform/secureStore';
-import type { ID, Session } from '../records';
+import type { FilledSurvey, ID, Session } from '../records';
+import {
+  decodeFilledSurvey,
+  decodeFilledSurveys,
+  encodeFilledSurvey,
+  encodeFilledSurveys,
+} from './filledSurveyCodec';
 
 export interface PostVersionState {
   lastSeenPostID: number;
@@ -154,4 +160,37 @@ export async function getOrCreateOnboardingStatus(): Promise<'true' | false> {
 
 export async function updateOnboardingStatus(done: boolean): Promise<void> {
   await AsyncStorage.setItem(STORAGE_KEY.ONBOARDING_STATUS, String(done));
+}
+
+// Unsent survey answers: the user's own data, kept in the plain store so that a restart loses none of them.
+
+export interface KeptAnswers {
+  filledSurveys: Map<ID, FilledSurvey>;
+  activeSurvey: FilledSurvey | null;
+}
+
+/** Fails only when a stored text cannot be read at all; entries of the wrong shape are left out. */
+export async function retrieveKeptAnswers(): Promise<KeptAnswers> {
+  const filled = await AsyncStorage.getItem(STORAGE_KEY.FILLED_SURVEYS);
+  const active = await AsyncStorage.getItem(STORAGE_KEY.ACTIVE_SURVEY);
+  return {
+    filledSurveys: filled ? decodeFilledSurveys(filled) : new Map(),
+    activeSurvey: active ? decodeFilledSurvey(active) : null,
+  };
+}
+
+/** Nothing kept removes the key. */
+export async function setFilledSurveys(filledSurveys: ReadonlyMap<ID, FilledSurvey>): Promise<void> {
+  if (filledSurveys.size === 0) await AsyncStorage.removeItem(STORAGE_KEY.FILLED_SURVEYS);
+  else await AsyncStorage.setItem(STORAGE_KEY.FILLED_SURVEYS, encodeFilledSurveys(filledSurveys));
+}
+
+export async function setActiveSurvey(activeSurvey: FilledSurvey | null): Promise<void> {
+  if (!activeSurvey) await AsyncStorage.removeItem(STORAGE_KEY.ACTIVE_SURVEY);
+  else await AsyncStorage.setItem(STORAGE_KEY.ACTIVE_SURVEY, encodeFilledSurvey(activeSurvey));
+}
+
+export async function clearKeptAnswers(): Promise<void> {
+  await AsyncStorage.removeItem(STORAGE_KEY.FILLED_SURVEYS);
+  await AsyncStorage.removeItem(STORAGE_KEY.ACTIVE_SURVEY);
 }

@@ -43,6 +43,7 @@ type LogoutClears = Pick<
   | 'clearLastSurveyVersionState'
   | 'clearMagicLinkToken'
   | 'clearSession'
+  | 'clearKeptAnswers'
 >;
 
 export interface OfflineMiddlewareDeps {
@@ -314,6 +315,8 @@ export function createOfflineMiddleware(
         await deviceStorage.clearLastSurveyVersionState();
         await deviceStorage.clearMagicLinkToken();
         await deviceStorage.clearSession();
+        // The user's unsent survey answers go with the rest of the user's data.
+        await deviceStorage.clearKeptAnswers();
       } catch (error) {
         middlewareFailed(action, error);
       }

@@ -33,7 +33,11 @@ import { sessionEpoch } from '../api/sessionEpoch';
 
 type VersionWrites = Pick<
   typeof defaultDeviceStorage,
-  'setLastPostVersionState' | 'setLastSurveyVersionState' | 'setLastUserVersionState'
+  | 'setLastPostVersionState'
+  | 'setLastSurveyVersionState'
+  | 'setLastUserVersionState'
+  | 'setFilledSurveys'
+  | 'setActiveSurvey'
 >;
 
 export interface StorageMiddlewareDeps {
@@ -183,10 +187,37 @@ export function createStorageMiddleware(
         }
       }
 
+      // The user's unsent survey answers are written whenever they change, whatever changed them, one
+      // write after the other so that the last answer given is the one the device keeps. A failed write
+      // is reported but opens no error screen: the answers are still there to send.
+      let answersWritten: Promise<void> = Promise.resolve();
+      function keepAnswers(action: Action, write: () => Promise<void>) {
+        answersWritten = answersWritten
+          .then(write)
+          .catch((error: unknown) =>
+            errorReporter.notify(error, { severity: 'warning', metaData: { action } }),
+          );
+      }
+
+      function passAndKeepAnswers(action: Action): unknown {
+        const before = getState().survey;
+        const result = next(action);
+        const after = getState().survey;
+        if (after.filledSurveys !== before.filledSurveys) {
+          const { filledSurveys } = after;
+          keepAnswers(action, () => deviceStorage.setFilledSurveys(filledSurveys));
+        }
+        if (after.activeSurvey !== before.activeSurvey) {
+          const { activeSurvey } = after;
+          keepAnswers(action, () => deviceStorage.setActiveSurvey(activeSurvey));
+        }
+        return result;
+      }
+
       return (incoming) => {
         const action = incoming as Action;
-        if (!STORAGE_REGEXP.test(action.type)) return next(action);
-        const result = next(action);
+        if (!STORAGE_REGEXP.test(action.type)) return passAndKeepAnswers(action);
+        const result = passAndKeepAnswers(action);
         try {
           write(action as AppAction);
         } catch (error) {

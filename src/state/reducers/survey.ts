@@ -14,6 +14,7 @@ import {
   type AppAction,
 } from '../actionTypes';
 import type { FilledSurvey, HashTable, ID, Survey } from '../records';
+import { withKeptAnswers } from './keptAnswers';
 import { appendEntries, keySet, mergeOrdered, withEntry } from './orderedMap';
 
 export interface SurveyState {
@@ -77,7 +78,7 @@ function countsForBadge(survey: Survey, now: number): boolean {
   return new Date(survey.dateClose).getTime() > now && survey.answeredAt === null;
 }
 
-export function surveyReducer(state: SurveyState = initialSurveyState(), action: Action): SurveyState {
+function surveySliceReducer(state: SurveyState = initialSurveyState(), action: Action): SurveyState {
   const a = action as AppAction;
   switch (a.type) {
     case SET_LAST_SURVEY_VERSION_STATE:
@@ -191,5 +192,8 @@ export function surveyReducer(state: SurveyState = initialSurveyState(), action:
       return state;
   }
 }
+
+/** The slice's reducer, with its kept answers following what is learnt about their surveys. */
+export const surveyReducer = withKeptAnswers(surveySliceReducer);
 
 export default surveyReducer;
