@@ -17,6 +17,7 @@ import {
   TipsTabNavigator,
   Tour,
 } from '@/scenes/auth';
+import { SurveyResponse } from '@/scenes/surveys';
 import NotBuiltYet from './NotBuiltYet';
 import type { ParamsIn, RouteName, ScreenParamLists } from './types';
 
@@ -71,7 +72,7 @@ export const screenRegistry: { [R in ScreenRoute]: ScreenComponent<R> } = {
   SavedPost: NotBuiltYet,
 
   // Over the tabs
-  SurveyResponse: NotBuiltYet,
+  SurveyResponse,
   Comments: NotBuiltYet,
   UserProfile: ColleagueProfile,
   WebViewScene: NotBuiltYet,

@@ -1,0 +1,126 @@
+// The closing card: "Done!", and SEND once every question is answered. While the answers are on their way
+// a busy indicator takes the buttons' place; a survey whose response is already recorded (sent from
+// another device, say) offers no SEND at all.
+import { memo } from 'react';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+
+import { basicColors, themeColors } from '@/app/theme';
+import { BackButton, Button, Text } from '@/components';
+import { CARD_GUTTER, CARD_HEIGHT, CARD_SLOT_WIDTH } from './cardMetrics';
+
+export interface SurveyDoneCardProps {
+  index: number;
+  disableSendButton: boolean;
+  isSubmitting: boolean;
+  /** The server already holds this user's response. */
+  isAnswered?: boolean;
+  onSendPress: () => void;
+  onBackPress: () => void;
+  isCurrent?: boolean;
+}
+
+const successPicture = require('@/assets/images/success.png');
+
+function SurveyDoneCardBase({
+  index,
+  disableSendButton,
+  isSubmitting,
+  isAnswered = false,
+  onSendPress,
+  onBackPress,
+  isCurrent = true,
+}: SurveyDoneCardProps) {
+  let actions;
+  if (isSubmitting) {
+    actions = (
+      <ActivityIndicator
+        testID="survey-done-sending"
+        accessibilityLabel="Sending your answers"
+        size="large"
+        color={themeColors.timerCircularIndicator}
+        style={styles.fill}
+      />
+    );
+  } else {
+    actions = (
+      <>
+        {index > 0 ? (
+          <BackButton
+            testID="survey-done-back"
+            primary
+            focusable={isCurrent}
+            accessibilityLabel="Previous question"
+            onPress={onBackPress}
+            style={styles.back}
+          />
+        ) : null}
+        {isAnswered ? (
+          <Button testID="survey-done-completed" primary disabled title="Completed!" style={styles.fill} />
+        ) : (
+          <Button
+            testID="survey-done-send"
+            primary
+            title="SEND"
+            accessibilityLabel="Send your answers"
+            focusable={isCurrent}
+            disabled={disableSendButton}
+            onPress={onSendPress}
+            style={styles.fill}
+          />
+        )}
+      </>
+    );
+  }
+  return (
+    <View testID="survey-done" style={styles.card}>
+      <View style={styles.centre}>
+        <View style={styles.circle}>
+          <Image
+            source={successPicture}
+            style={styles.picture}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
+        </View>
+        <Text
+          fontSize={36}
+          fontWeight="semibold"
+          color={themeColors.surveyDoneTitleText}
+          accessibilityRole="header"
+        >
+          Done!
+        </Text>
+        <Text color={themeColors.surveyDoneSubtitleText}>All questions answered</Text>
+      </View>
+      <View style={styles.bottomRow}>{actions}</View>
+    </View>
+  );
+}
+
+export const SurveyDoneCard = memo(SurveyDoneCardBase);
+
+const styles = StyleSheet.create({
+  card: {
+    width: CARD_SLOT_WIDTH - CARD_GUTTER,
+    height: CARD_HEIGHT,
+    borderRadius: 10,
+    backgroundColor: basicColors.white,
+    overflow: 'hidden',
+  },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 15 },
+  circle: {
+    width: 150,
+    height: 150,
+    borderRadius: 75,
+    backgroundColor: themeColors.surveyCardAccent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 20,
+  },
+  picture: { width: 90, height: 90, tintColor: themeColors.surveyAnswerText },
+  bottomRow: { height: 48, flexDirection: 'row', alignItems: 'center', margin: 15 },
+  back: { marginRight: 10 },
+  fill: { flex: 1 },
+});
+
+export default SurveyDoneCard;

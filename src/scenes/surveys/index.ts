@@ -1,0 +1,1 @@
+export { SurveyResponse } from './SurveyResponse';
