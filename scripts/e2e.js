@@ -4,6 +4,7 @@
 // .test-results/e2e.json as { passed, failed }.
 //
 // KIVVRA_DIST_DIR  where to put the export (default dist/), so two people can build at once
+// KIVVRA_NEXT_DIST_DIR  where to put the changed second export (default: the first one's name + -next)
 // CHROMIUM_PATH    the browser to drive (default: `chromium` on PATH); a browser is never downloaded
 // CI=true          a missing Chromium is a failure instead of a skip
 'use strict';
@@ -72,29 +73,51 @@ if (!chromium) {
 }
 
 const distDir = path.resolve(root, process.env.KIVVRA_DIST_DIR || 'dist');
+// A second build whose bundle differs (another support address), for the update prompt's test: served
+// to a page that runs the first one, it must be offered as a new version.
+const nextDistDir = path.resolve(root, process.env.KIVVRA_NEXT_DIST_DIR || `${distDir}-next`);
 const buildEnv = { ...process.env };
 // The browser build talks to the page's own origin, where the development server serves it.
 delete buildEnv.EXPO_PUBLIC_API_HOST;
 
-console.log(`browser tests: building the web export into ${path.relative(root, distDir) || '.'}`);
-if (buildWeb({ outDir: distDir, env: buildEnv }) !== 0) fail('the web export failed');
+// Only runs that include the web-app tests need the second build.
+const fileArgs = process.argv.slice(2).filter((arg) => arg.endsWith('.ts'));
+const needsNextBuild = fileArgs.length === 0 || fileArgs.some((file) => file.includes('webApp'));
 
-rmSync(rawFile, { force: true });
-const run = spawnSync(
-  path.join(root, 'node_modules', '.bin', 'playwright'),
-  ['test', '--config', path.join(root, 'e2e', 'playwright.config.ts'), ...process.argv.slice(2)],
-  {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, KIVVRA_DIST_DIR: distDir, CHROMIUM_PATH: chromium, KIVVRA_E2E_JSON: rawFile },
-  },
-);
+async function main() {
+  console.log(`browser tests: building the web export into ${path.relative(root, distDir) || '.'}`);
+  if ((await buildWeb({ outDir: distDir, env: buildEnv })) !== 0) fail('the web export failed');
+  if (needsNextBuild) {
+    console.log(`browser tests: building a changed export into ${path.relative(root, nextDistDir)}`);
+    const nextEnv = { ...buildEnv, EXPO_PUBLIC_SUPPORT_EMAIL: 'support+next-build@kivvra.example' };
+    if ((await buildWeb({ outDir: nextDistDir, env: nextEnv })) !== 0) fail('the second web export failed');
+  }
 
-if (!existsSync(rawFile)) fail(`Playwright wrote no results (exit ${run.status})`);
-const { stats } = JSON.parse(readFileSync(rawFile, 'utf8'));
-// Flaky tests passed on a retry; retries are off, so this stays 0 unless someone turns them on.
-const passed = (stats.expected || 0) + (stats.flaky || 0);
-const failed = (stats.unexpected || 0) + (run.status !== 0 && !stats.unexpected ? 1 : 0);
-writeCounts(passed, failed);
-console.log(`e2e: ${passed} passed, ${failed} failed${stats.skipped ? `, ${stats.skipped} skipped` : ''}`);
-process.exit(failed === 0 && run.status === 0 ? 0 : 1);
+  rmSync(rawFile, { force: true });
+  const run = spawnSync(
+    path.join(root, 'node_modules', '.bin', 'playwright'),
+    ['test', '--config', path.join(root, 'e2e', 'playwright.config.ts'), ...process.argv.slice(2)],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        KIVVRA_DIST_DIR: distDir,
+        KIVVRA_NEXT_DIST_DIR: nextDistDir,
+        CHROMIUM_PATH: chromium,
+        KIVVRA_E2E_JSON: rawFile,
+      },
+    },
+  );
+
+  if (!existsSync(rawFile)) fail(`Playwright wrote no results (exit ${run.status})`);
+  const { stats } = JSON.parse(readFileSync(rawFile, 'utf8'));
+  // Flaky tests passed on a retry; retries are off, so this stays 0 unless someone turns them on.
+  const passed = (stats.expected || 0) + (stats.flaky || 0);
+  const failed = (stats.unexpected || 0) + (run.status !== 0 && !stats.unexpected ? 1 : 0);
+  writeCounts(passed, failed);
+  console.log(`e2e: ${passed} passed, ${failed} failed${stats.skipped ? `, ${stats.skipped} skipped` : ''}`);
+  process.exit(failed === 0 && run.status === 0 ? 0 : 1);
+}
+
+main();

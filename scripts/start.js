@@ -15,18 +15,25 @@ const port = process.env.PORT || '8080';
 const buildEnv = { ...process.env };
 delete buildEnv.EXPO_PUBLIC_API_HOST;
 
-console.log('Building the web app (expo export --platform web)…');
-if (
-  buildWeb({ outDir: path.join(root, 'dist'), env: buildEnv, clear: process.argv.includes('--clear') }) !== 0
-) {
-  console.error('The web build failed; see the output above.');
-  process.exit(1);
+async function main() {
+  console.log('Building the web app (expo export --platform web)…');
+  const status = await buildWeb({
+    outDir: path.join(root, 'dist'),
+    env: buildEnv,
+    clear: process.argv.includes('--clear'),
+  });
+  if (status !== 0) {
+    console.error('The web build failed; see the output above.');
+    process.exit(1);
+  }
+
+  const server = spawn(
+    bin('tsx'),
+    ['server/cli.ts', '--port', port, '--scenario', 'demo', '--dist', path.join(root, 'dist')],
+    { cwd: root, stdio: 'inherit', env: process.env },
+  );
+  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+  server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
 }
 
-const server = spawn(
-  bin('tsx'),
-  ['server/cli.ts', '--port', port, '--scenario', 'demo', '--dist', path.join(root, 'dist')],
-  { cwd: root, stdio: 'inherit', env: process.env },
-);
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+main();

@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // The one web build: `expo export --platform web` into a folder, through metro.config.js (whose
-// cache is keyed by the EXPO_PUBLIC_* settings, so no --clear is needed when they change).
-// npm start, npm run web:build and the browser tests all build through here.
+// cache is keyed by the EXPO_PUBLIC_* settings, so no --clear is needed when they change), then the
+// service worker over the exported files (scripts/serviceWorker.js). npm start, npm run web:build
+// and the browser tests all build through here.
 //
 //   node scripts/webBuild.js [--output-dir <dir>] [--clear]
 //
@@ -12,13 +13,15 @@ const { spawnSync } = require('node:child_process');
 const { existsSync, rmSync } = require('node:fs');
 const path = require('node:path');
 
+const { writeServiceWorker } = require('./serviceWorker');
+
 const root = path.resolve(__dirname, '..');
 
 /**
- * Exports the web app of this checkout into `outDir` with the settings in `env`.
- * Returns the export's exit status (0 when index.html was written).
+ * Exports the web app of this checkout into `outDir` with the settings in `env`, then writes its
+ * service worker. Resolves to 0 on success, otherwise a non-zero status.
  */
-function buildWeb({
+async function buildWeb({
   outDir = path.join(root, 'dist'),
   env = process.env,
   clear = false,
@@ -35,6 +38,13 @@ function buildWeb({
   });
   if (result.status !== 0) return result.status ?? 1;
   if (!existsSync(path.join(target, 'index.html'))) return 1;
+  try {
+    const { count, size } = await writeServiceWorker(target);
+    console.log(`service worker: ${count} files precached (${Math.round(size / 1024)} KB)`);
+  } catch (error) {
+    console.error(`web build: the service worker could not be generated: ${error.message}`);
+    return 1;
+  }
   return 0;
 }
 
@@ -59,9 +69,10 @@ if (require.main === module) {
     console.error(`web build: ${error.message}`);
     process.exit(2);
   }
-  const status = buildWeb(options);
-  if (status !== 0) console.error('web build: the export failed; see the output above.');
-  process.exit(status);
+  buildWeb(options).then((status) => {
+    if (status !== 0) console.error('web build: the build failed; see the output above.');
+    process.exit(status);
+  });
 }
 
 module.exports = { buildWeb };

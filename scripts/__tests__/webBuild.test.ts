@@ -2,7 +2,8 @@
 // time, in a second copy of it on the same machine: each bundle must hold its own host and no other,
 // and every Metro cache must stay inside its checkout. A shared or settings-blind cache fails the
 // second build of a checkout already (it would ship the first build's host), and the two checkouts
-// build with different settings at any one time.
+// build with different settings at any one time. Then the build itself: its manifest, icons and
+// service worker, and the headers the development server serves them with.
 import assert from 'node:assert/strict';
 import { execFile, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -10,6 +11,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { promisify } from 'node:util';
+
+import { startServer, type RunningServer } from '../../server/index';
+import { basicColors } from '../../src/app/theme/colors';
 
 const run = promisify(execFile);
 
@@ -142,5 +146,83 @@ describe('web builds take the settings they are built with', () => {
       readdirSync(buildTmp).filter((name) => name.startsWith('metro')),
       [],
     );
+  });
+
+  // This checkout's build without an API host: the one the browser tests and npm start serve.
+  describe('the built web app', () => {
+    const dist = path.join(work, 'out', 'first', 'no-host');
+    const readJSON = (file: string) => JSON.parse(readFileSync(path.join(dist, file), 'utf8'));
+
+    test('has a manifest the browser can install from: name, standalone, start_url in scope, theme colours', () => {
+      const manifest = readJSON('manifest.json');
+      assert.equal(manifest.name, 'Kivvra');
+      assert.ok(
+        manifest.short_name && manifest.short_name.length <= 12,
+        'a short name that fits under an icon',
+      );
+      assert.equal(manifest.display, 'standalone');
+      const origin = 'https://kivvra.example';
+      const scope = new URL(manifest.scope ?? '/', origin).href;
+      assert.ok(new URL(manifest.start_url, origin).href.startsWith(scope), 'start_url inside the scope');
+      assert.equal(manifest.theme_color, basicColors.purpleHeart);
+      assert.equal(manifest.background_color, basicColors.athensGrey);
+      assert.match(
+        readFileSync(path.join(dist, 'index.html'), 'utf8'),
+        /<link rel="manifest" href="\/manifest.json"/,
+      );
+    });
+
+    test('lists icons that exist as PNGs of the stated sizes, 192 and 512 among them', () => {
+      const { icons } = readJSON('manifest.json') as {
+        icons: { src: string; sizes: string; type: string }[];
+      };
+      for (const icon of icons) {
+        const file = path.join(dist, icon.src.replace(/^\//, ''));
+        assert.ok(existsSync(file), `${icon.src} is not in the build`);
+        const png = readFileSync(file);
+        assert.equal(icon.type, 'image/png');
+        assert.ok(
+          png.subarray(0, 8).equals(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10])),
+          `${icon.src} is no PNG`,
+        );
+        // The first chunk, IHDR, starts with the width and the height.
+        assert.equal(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`, icon.sizes, icon.src);
+      }
+      assert.deepEqual([...new Set(icons.map((icon) => icon.sizes))].sort(), ['192x192', '512x512']);
+    });
+
+    test('has a service worker whose precache holds the page and the bundle it loads', () => {
+      const worker = readFileSync(path.join(dist, 'service-worker.js'), 'utf8');
+      const precached = [...worker.matchAll(/\{url:"([^"]+)",revision:(null|"[0-9a-f]+")\}/g)].map(
+        (m) => m[1],
+      );
+      const bundle = /<script src="\/([^"]+)"/.exec(readFileSync(path.join(dist, 'index.html'), 'utf8'))?.[1];
+      assert.ok(bundle, 'index.html names its bundle');
+      for (const file of ['index.html', 'manifest.json', bundle]) assert.ok(precached.includes(file), file);
+      assert.ok(!precached.includes('service-worker.js'), 'the worker does not precache itself');
+    });
+
+    describe('served by the development server', () => {
+      let server: RunningServer;
+      before(async () => {
+        server = await startServer({ port: 0, host: '127.0.0.1', scenario: 'empty', distDir: dist });
+      });
+      after(() => server.close());
+
+      const cases: { path: string; type: RegExp }[] = [
+        { path: '/service-worker.js', type: /^(application|text)\/javascript/ },
+        { path: '/manifest.json', type: /^application\/manifest\+json/ },
+        { path: '/', type: /^text\/html/ },
+        { path: '/auth?success=true', type: /^text\/html/ },
+      ];
+      for (const { path: pathname, type } of cases) {
+        test(`${pathname} is revalidated at every use, with its own type`, async () => {
+          const answer = await fetch(server.url + pathname, { headers: { accept: 'text/html,*/*' } });
+          assert.equal(answer.status, 200);
+          assert.match(answer.headers.get('content-type') ?? '', type);
+          assert.equal(answer.headers.get('cache-control'), 'no-cache');
+        });
+      }
+    });
   });
 });

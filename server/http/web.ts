@@ -9,6 +9,10 @@ import { page } from './html';
 
 const SERVER_PATHS = ['/api/', '/dev/', '/media/', '/links/', '/pages/'];
 
+// Looked up again at every use: the page, the manifest and above all the service worker, which decides
+// when a new build reaches the browser. The bundle and assets carry their content hash in their names.
+const MUST_REVALIDATE = new Set(['index.html', 'manifest.json', 'service-worker.js']);
+
 export function isServerPath(p: string): boolean {
   return SERVER_PATHS.some((prefix) => p === prefix.slice(0, -1) || p.startsWith(prefix));
 }
@@ -23,11 +27,19 @@ export async function webRoutes(app: FastifyInstance, distDir: string | undefine
     // Loaded only when there is a build to serve: one of its dependencies is an ES module, which
     // node loads but jest's module loader does not.
     const { default: fastifyStatic } = await import('@fastify/static');
+    const root = path.resolve(distDir);
     await app.register(fastifyStatic, {
-      root: path.resolve(distDir),
+      root,
       prefix: '/',
       wildcard: true,
       index: 'index.html',
+      setHeaders: (reply, filePath) => {
+        if (path.dirname(filePath) !== root) return;
+        const name = path.basename(filePath);
+        if (MUST_REVALIDATE.has(name)) reply.header('cache-control', 'no-cache');
+        if (name === 'manifest.json')
+          reply.header('content-type', 'application/manifest+json; charset=utf-8');
+      },
     });
   } else {
     app.get('/', async (_request, reply) =>

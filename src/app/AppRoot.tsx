@@ -8,6 +8,7 @@ import { store as appStore, type AppStore } from '../state/store';
 import { NetworkProvider } from '../state/NetworkProvider';
 import AppBootstrap from './AppBootstrap';
 import AppErrorBoundary from './errors/AppErrorBoundary';
+import { UpdatePrompt } from './UpdatePrompt';
 
 /** The system status bar in light text and icons; the app draws under it (edge to edge). */
 export function AppStatusBar() {
@@ -29,6 +30,7 @@ export function AppShell({ store }: { store: AppStore }) {
           </ActionSheetProvider>
         </NetworkProvider>
       </Provider>
+      <UpdatePrompt />
     </GestureHandlerRootView>
   );
 }

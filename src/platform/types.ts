@@ -13,3 +13,15 @@ export interface AvatarFilePart {
   value: unknown;
   fileName: string;
 }
+
+/** New builds of the app itself: a service worker on the web, nothing on native (stores ship those). */
+export interface AppUpdates {
+  /**
+   * Starts watching for a newer build (registering the web app's service worker on the first call).
+   * `onUpdateReady` runs when one is installed and waiting; `onError` when watching cannot start.
+   * Answers a function that stops the watching.
+   */
+  watchForUpdate(onUpdateReady: () => void, onError?: (error: unknown) => void): () => void;
+  /** Lets the waiting build take over and reloads the page into it. */
+  applyUpdate(): void;
+}
