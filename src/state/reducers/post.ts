@@ -18,6 +18,7 @@ import {
 } from '../actionTypes';
 import type { HashTable, ID, Post } from '../records';
 import { keySet, mergeOrdered, sortMapByValue, withEntry, withoutEntry } from './orderedMap';
+import { notOlderThanShown, unshownPages } from './pagesAhead';
 
 export interface PostState {
   nextLastSeenPostID: number;
@@ -56,7 +57,9 @@ export function initialPostState(): PostState {
 
 /**
  * Feed order: pinned posts first, most recently pinned first, then the rest, newest first. Both times are
- * ISO texts compared as text; an absent pin counts as the empty text.
+ * ISO texts compared as text; an absent pin counts as the empty text. Posts published in the same
+ * millisecond (a burst) come higher id first, as the server lists them, so the order never depends on
+ * which page a post arrived with.
  */
 export function comparePosts(a: Post, b: Post): number {
   const pinnedA = a.pinnedAt ?? '';
@@ -64,12 +67,38 @@ export function comparePosts(a: Post, b: Post): number {
   if (pinnedA !== pinnedB) return pinnedA > pinnedB ? -1 : 1;
   const postedA = a.postedAt ?? '';
   const postedB = b.postedAt ?? '';
-  if (postedA === postedB) return 0;
-  return postedA > postedB ? -1 : 1;
+  if (postedA !== postedB) return postedA > postedB ? -1 : 1;
+  return b.id - a.id;
 }
 
 export function sortPostList(map: ReadonlyMap<ID, Post>): Map<ID, Post> {
   return sortMapByValue(map, comparePosts);
+}
+
+/** The pages without `id`; the same map when no page holds it. */
+function withoutInPages<R>(pages: Map<number, Map<ID, R>>, id: ID): Map<number, Map<ID, R>> {
+  let out = pages;
+  for (const [page, records] of pages) {
+    if (!records.has(id)) continue;
+    if (out === pages) out = new Map(pages);
+    out.set(page, withoutEntry(records, id));
+  }
+  return out;
+}
+
+/**
+ * The list with the pages an earlier sync fetched ahead and the user never reached: a new sync's first
+ * page replaces those pages, and its cursor is already past them, so their posts join the list now
+ * instead of being lost.
+ */
+function foldUnshownPages(state: PostState): Map<ID, Post> {
+  let list = state.postList;
+  for (const page of unshownPages(state.backgroundFetchedPost, state.currentPage)) {
+    const records = state.backgroundFetchedPost.get(page) ?? new Map<ID, Post>();
+    const removed = keySet(state.backgroundFetchedDeletedPostId.get(page));
+    list = mergeOrdered(list, notOlderThanShown(list, records), removed, comparePosts);
+  }
+  return list;
 }
 
 function setPost(state: PostState, post: Post): PostState {
@@ -112,7 +141,10 @@ export function postReducer(state: PostState = initialPostState(), action: Actio
       if (postList.size === 0 && !hasDeleted) return { ...state, isFetchingPosts: false };
       return {
         ...state,
-        postList: mergeOrdered(state.postList, postList, keySet(deletedPostIds), comparePosts),
+        postList: mergeOrdered(foldUnshownPages(state), postList, keySet(deletedPostIds), comparePosts),
+        // Pages fetched ahead belong to the sync that fetched them; this sync brings its own.
+        backgroundFetchedPost: new Map(),
+        backgroundFetchedDeletedPostId: new Map(),
         isFetchingPosts: false,
         nextPage,
         currentPage,
@@ -146,7 +178,12 @@ export function postReducer(state: PostState = initialPostState(), action: Actio
         return state;
       }
       const removed = keySet(state.backgroundFetchedDeletedPostId.get(page));
-      const postList = mergeOrdered(state.postList, fetched, removed, comparePosts);
+      const postList = mergeOrdered(
+        state.postList,
+        notOlderThanShown(state.postList, fetched),
+        removed,
+        comparePosts,
+      );
       a.payload.onRequestSuccess();
       return { ...state, postList, currentPage: page, lastSeenPostID: state.nextLastSeenPostID };
     }
@@ -156,9 +193,14 @@ export function postReducer(state: PostState = initialPostState(), action: Actio
       if (a.payload.onRequestSuccess && a.meta?.local) a.payload.onRequestSuccess();
       return next;
     }
-    case REMOVE_POST:
-      if (!state.postList.has(a.payload.postID)) return state;
-      return { ...state, postList: withoutEntry(state.postList, a.payload.postID) };
+    case REMOVE_POST: {
+      // A post the server no longer has must not come back with a page fetched ahead either.
+      const { postID } = a.payload;
+      const backgroundFetchedPost = withoutInPages(state.backgroundFetchedPost, postID);
+      if (!state.postList.has(postID) && backgroundFetchedPost === state.backgroundFetchedPost) return state;
+      const postList = state.postList.has(postID) ? withoutEntry(state.postList, postID) : state.postList;
+      return { ...state, postList, backgroundFetchedPost };
+    }
     case CLEAR_POST_STATE:
       return initialPostState();
     default:

@@ -16,6 +16,7 @@ import {
 import type { FilledSurvey, HashTable, ID, Survey } from '../records';
 import { withKeptAnswers } from './keptAnswers';
 import { appendEntries, keySet, mergeOrdered, withEntry } from './orderedMap';
+import { notOlderThanShown, unshownPages } from './pagesAhead';
 
 export interface SurveyState {
   lastVersionID: number;
@@ -78,6 +79,28 @@ function countsForBadge(survey: Survey, now: number): boolean {
   return new Date(survey.dateClose).getTime() > now && survey.answeredAt === null;
 }
 
+/**
+ * The badge's survey ids with the surveys entering the list that count for it, and without the ids of
+ * deleted surveys (a survey the server no longer has is nothing to answer). The same list when unchanged.
+ */
+function activeIDs(ids: ID[], entering: Iterable<Survey>, deleted: readonly ID[], now: number): ID[] {
+  let out = ids;
+  let known: Set<ID> | undefined;
+  for (const survey of entering) {
+    if (!countsForBadge(survey, now)) continue;
+    known ??= new Set(out);
+    if (known.has(survey.id)) continue;
+    if (out === ids) out = [...out];
+    out.push(survey.id);
+    known.add(survey.id);
+  }
+  if (deleted.length > 0 && out.some((id) => deleted.includes(id))) {
+    const gone = new Set(deleted);
+    out = out.filter((id) => !gone.has(id));
+  }
+  return out;
+}
+
 function surveySliceReducer(state: SurveyState = initialSurveyState(), action: Action): SurveyState {
   const a = action as AppAction;
   switch (a.type) {
@@ -90,25 +113,32 @@ function surveySliceReducer(state: SurveyState = initialSurveyState(), action: A
       const hasDeleted = Array.isArray(deletedSurveyIds) && deletedSurveyIds.length > 0;
       if (surveyList.size === 0 && !hasDeleted) return state;
       const now = Date.now();
-      let listOfActiveSurveyID = state.listOfActiveSurveyID;
-      let known: Set<ID> | undefined;
-      for (const survey of surveyList.values()) {
-        if (!countsForBadge(survey, now)) continue;
-        known ??= new Set(listOfActiveSurveyID);
-        if (known.has(survey.id)) continue;
-        if (listOfActiveSurveyID === state.listOfActiveSurveyID)
-          listOfActiveSurveyID = [...listOfActiveSurveyID];
-        listOfActiveSurveyID.push(survey.id);
-        known.add(survey.id);
+      const compare = makeSurveyComparator(now);
+      // Pages an earlier sync fetched ahead and the list never reached join it first: this sync's cursor
+      // is past them, so it will not bring their surveys again.
+      let list = state.surveyList;
+      const folded: ID[] = [];
+      const deleted: ID[] = [];
+      for (const page of unshownPages(state.backgroundFetchedSurvey, state.currentPage)) {
+        const entries = notOlderThanShown(list, state.backgroundFetchedSurvey.get(page) ?? new Map());
+        const removed = state.backgroundFetchedDeletedSurveyId.get(page) ?? [];
+        list = mergeOrdered(list, entries, keySet(removed), compare);
+        for (const [id] of entries) folded.push(id);
+        deleted.push(...removed);
       }
+      list = mergeOrdered(list, surveyList, keySet(deletedSurveyIds), compare);
+      if (deletedSurveyIds) deleted.push(...deletedSurveyIds);
+      // The badge sees each entering survey as the list now holds it.
+      const entering = [...folded.filter((id) => !surveyList.has(id)), ...surveyList.keys()]
+        .map((id) => list.get(id))
+        .filter((survey): survey is Survey => survey !== undefined);
+      const listOfActiveSurveyID = activeIDs(state.listOfActiveSurveyID, entering, deleted, now);
       return {
         ...state,
-        surveyList: mergeOrdered(
-          state.surveyList,
-          surveyList,
-          keySet(deletedSurveyIds),
-          makeSurveyComparator(now),
-        ),
+        surveyList: list,
+        // Pages fetched ahead belong to the sync that fetched them; this sync brings its own.
+        backgroundFetchedSurvey: new Map(),
+        backgroundFetchedDeletedSurveyId: new Map(),
         listOfActiveSurveyID,
         activeSurveyCount: listOfActiveSurveyID.length,
         currentPage,
@@ -138,10 +168,23 @@ function surveySliceReducer(state: SurveyState = initialSurveyState(), action: A
         a.payload.onRequestSuccess();
         return state;
       }
-      const removed = keySet(state.backgroundFetchedDeletedSurveyId.get(page));
-      const surveyList = appendEntries(state.surveyList, fetched, removed);
+      const deleted = state.backgroundFetchedDeletedSurveyId.get(page) ?? [];
+      const entries = notOlderThanShown(state.surveyList, fetched);
+      const surveyList = appendEntries(state.surveyList, entries, keySet(deleted));
+      const listOfActiveSurveyID = activeIDs(
+        state.listOfActiveSurveyID,
+        entries.map(([, survey]) => survey),
+        deleted,
+        Date.now(),
+      );
       a.payload.onRequestSuccess();
-      return { ...state, surveyList, currentPage: page };
+      return {
+        ...state,
+        surveyList,
+        currentPage: page,
+        listOfActiveSurveyID,
+        activeSurveyCount: listOfActiveSurveyID.length,
+      };
     }
     case SET_ACTIVE_SURVEY: {
       const { surveyID, questionID, answers } = a.payload;

@@ -66,6 +66,15 @@ describe('sortPostList', () => {
       ],
       [2, 1],
     ],
+    [
+      'published in the same instant: higher id first, as the server lists them',
+      [
+        { id: 4, postedAt: at(2) },
+        { id: 9, postedAt: at(2) },
+        { id: 6, postedAt: at(2) },
+      ],
+      [9, 6, 4],
+    ],
   ])('%s', (_name, fields, expected) => {
     const input = deepFreeze(mapOf(...fields.map((f) => makePost(f as Partial<Post>))));
     const sorted = sortPostList(input);
@@ -215,7 +224,10 @@ describe('pages fetched ahead and GET_MORE_POSTS', () => {
   });
 
   test('a page fetched ahead is held back, then merged in order with its deletions', () => {
-    const page2 = [makePost({ id: 3, postedAt: at(8) }), { ...first[0], title: 'newer', postedAt: at(7) }];
+    const page2 = [
+      makePost({ id: 3, postedAt: at(8) }),
+      { ...first[0], versionID: 50, title: 'newer', postedAt: at(7) },
+    ];
     const start = reduce(initialPostState(), sync(first), ahead(2, page2, [2]));
     expect(idsOf(start.postList)).toEqual([1, 2]);
     expect(start.nextPage).toBe(3);
@@ -244,6 +256,61 @@ describe('pages fetched ahead and GET_MORE_POSTS', () => {
     expect(next).toBe(start);
     expect(onRequestFailure).toHaveBeenCalledTimes(1);
     expect(onRequestSuccess).not.toHaveBeenCalled();
+  });
+
+  const getMore = (currentPage: number): Action => ({
+    type: GET_MORE_POSTS,
+    payload: { currentPage, onRequestSuccess: () => {}, onRequestFailure: () => {} },
+  });
+
+  test.each([
+    ['older than shown: the shown version stays', 4, 'shown'],
+    ['as new as shown: the shown version stays', 5, 'shown'],
+    ['newer than shown: the page version replaces it', 6, 'page'],
+  ])('a post on a revealed page %s', (_name, pageVersion, winner) => {
+    const shown = makePost({ id: 7, versionID: 5, title: 'shown', postedAt: at(5) });
+    const onPage = { ...shown, versionID: pageVersion, title: 'page' };
+    const next = reduce(initialPostState(), sync([...first, shown]), ahead(2, [onPage]), getMore(1));
+    expect(next.postList.get(7)?.title).toBe(winner);
+    expect(next.currentPage).toBe(2);
+  });
+
+  test("a new sync's first page takes in the pages the list has not reached, then replaces them", () => {
+    const page2 = [makePost({ id: 3, postedAt: at(8) }), makePost({ id: 4, postedAt: at(7) })];
+    const page3 = [makePost({ id: 5, postedAt: at(6) })];
+    const fetched = reduce(
+      initialPostState(),
+      sync(first, { nextPage: 2, totalPages: 3 }),
+      ahead(2, page2, [2]),
+      ahead(3, page3),
+      getMore(1),
+    );
+    expect(idsOf(fetched.postList)).toEqual([1, 3, 4]);
+
+    // Page 3 was never reached; the new sync edits post 5, deletes post 4 and brings post 6.
+    const edited = { ...page3[0], versionID: 90, title: 'edited' };
+    const next = reduce(
+      fetched,
+      sync([makePost({ id: 6, postedAt: at(11) }), edited], { deletedPostIds: [4] }),
+    );
+    expect(idsOf(next.postList)).toEqual([6, 1, 3, 5]);
+    expect(next.postList.get(5)?.title).toBe('edited');
+    expect(next.backgroundFetchedPost.size).toBe(0);
+    expect(next.backgroundFetchedDeletedPostId.size).toBe(0);
+    // Nothing of the earlier sync is left to reveal over what the new one brought.
+    expect(reduce(next, getMore(1)).postList).toBe(next.postList);
+
+    // A sync that brings nothing leaves the pages fetched ahead where they are.
+    const unchanged = reduce(fetched, sync([]));
+    expect(unchanged.backgroundFetchedPost).toBe(fetched.backgroundFetchedPost);
+    expect(idsOf(reduce(unchanged, getMore(2)).postList)).toEqual([1, 3, 4, 5]);
+  });
+
+  test('a post removed from the feed leaves the pages fetched ahead too', () => {
+    const start = reduce(initialPostState(), sync(first), ahead(2, [makePost({ id: 3, postedAt: at(8) })]));
+    const removed = reduce(start, { type: REMOVE_POST, payload: { postID: 3 } });
+    expect(removed.backgroundFetchedPost.get(2)?.size).toBe(0);
+    expect(idsOf(reduce(removed, getMore(1)).postList)).toEqual([1, 2]);
   });
 
   test('an empty page fetched ahead only ends the fetch', () => {

@@ -21,6 +21,7 @@ const surveyId = fc.integer({ min: 1, max: 12 });
 const post = fc
   .record({
     id: postId,
+    versionID: fc.integer({ min: 1, max: 4 }),
     postedAt: fc.integer({ min: 1, max: 6 }).map(day),
     pinnedAt: fc.constantFrom<string | null | undefined>(undefined, null, day(1), day(2), day(3)),
     isSaved: fc.boolean(),
@@ -156,6 +157,14 @@ function expectedFeed(before: RootState['post'], a: Action): Set<number> | 'unch
   if (a.type === T.FETCH_POSTS_SUCCESS) {
     const { postList, deletedPostIds } = a.payload as T.PayloadOf<typeof T.FETCH_POSTS_SUCCESS>;
     if (postList.size === 0 && !deletedPostIds?.length) return 'unchanged';
+    // Pages fetched ahead past the last one shown join the list first, page by page.
+    const unreached = [...before.backgroundFetchedPost.keys()]
+      .filter((p) => before.currentPage == null || p > before.currentPage)
+      .sort((x, y) => x - y);
+    for (const p of unreached) {
+      for (const id of before.backgroundFetchedPost.get(p)?.keys() ?? []) ids.add(id);
+      for (const id of before.backgroundFetchedDeletedPostId.get(p) ?? []) ids.delete(id);
+    }
     for (const id of postList.keys()) ids.add(id);
     for (const id of deletedPostIds ?? []) ids.delete(id);
     return ids;
@@ -195,6 +204,17 @@ test('random action sequences keep earlier states intact, the feed ordered and t
         const next = deepFreeze(rootReducer(state, a));
         if (expected === 'unchanged') expect(next.post.postList).toBe(state.post.postList);
         else if (expected) checkFeed(next.post.postList, expected);
+        if (a.type === T.FETCH_POSTS_SUCCESS && expected !== 'unchanged') {
+          // A sync's first page leaves no page of an earlier sync to reveal.
+          expect(next.post.backgroundFetchedPost.size).toBe(0);
+        }
+        if (a.type === T.GET_MORE_POSTS) {
+          // Revealing a page never puts back an older version of a post already shown.
+          for (const [id, shown] of state.post.postList) {
+            const after = next.post.postList.get(id);
+            if (after) expect(after.versionID).toBeGreaterThanOrEqual(shown.versionID);
+          }
+        }
         expect(next.survey.activeSurveyCount).toBe(next.survey.listOfActiveSurveyID.length);
         states.push({ state: next, picture: snapshot(next) });
         state = next;

@@ -74,12 +74,12 @@ describe('FETCH_SURVEYS_SUCCESS', () => {
     expect(twice.activeSurveyCount).toBe(3);
   });
 
-  test('deleted surveys leave the list but not the badge list', () => {
+  test('deleted surveys leave the list and the badge', () => {
     const start = reduce(initialSurveyState(), sync([makeSurvey({ id: 1 }), makeSurvey({ id: 2 })]));
     const next = reduce(start, sync([], { deletedSurveyIds: [1] }));
     expect(idsOf(next.surveyList)).toEqual([2]);
-    expect(next.listOfActiveSurveyID).toEqual([1, 2]);
-    expect(next.activeSurveyCount).toBe(2);
+    expect(next.listOfActiveSurveyID).toEqual([2]);
+    expect(next.activeSurveyCount).toBe(1);
   });
 
   test('nothing received and nothing deleted keeps the slice', () => {
@@ -99,7 +99,11 @@ describe('pages fetched ahead and GET_MORE_SURVEYS', () => {
     const start = reduce(
       initialSurveyState(),
       sync([makeSurvey({ id: 1, dateClose: year(2990) }), makeSurvey({ id: 2, dateClose: year(2995) })]),
-      ahead(2, [makeSurvey({ id: 3, dateClose: year(2900) }), makeSurvey({ id: 1, name: 'renamed' })], [2]),
+      ahead(
+        2,
+        [makeSurvey({ id: 3, dateClose: year(2900) }), makeSurvey({ id: 1, versionID: 40, name: 'renamed' })],
+        [2],
+      ),
     );
     const onRequestSuccess = jest.fn();
     const next = reduce(start, { type: GET_MORE_SURVEYS, payload: { currentPage: 1, onRequestSuccess } });
@@ -107,6 +111,43 @@ describe('pages fetched ahead and GET_MORE_SURVEYS', () => {
     expect(next.surveyList.get(1)?.name).toBe('renamed');
     expect(next.currentPage).toBe(2);
     expect(onRequestSuccess).toHaveBeenCalledTimes(1);
+    // The badge counts the open survey the page brought and no longer the deleted one.
+    expect(next.listOfActiveSurveyID).toEqual([1, 3]);
+    expect(next.activeSurveyCount).toBe(2);
+  });
+
+  const getMore = (currentPage: number): Action => ({
+    type: GET_MORE_SURVEYS,
+    payload: { currentPage, onRequestSuccess: () => {} },
+  });
+
+  test('a revealed page never puts back an older version of a survey shown since', () => {
+    const shown = makeSurvey({ id: 1, versionID: 9, name: 'closed early', dateClose: FAR_PAST });
+    const start = reduce(initialSurveyState(), sync([shown]));
+    const next = reduce(
+      start,
+      ahead(2, [{ ...shown, versionID: 8, name: 'open', dateClose: FAR_FUTURE }]),
+      getMore(1),
+    );
+    expect(next.surveyList.get(1)?.name).toBe('closed early');
+    expect(next.listOfActiveSurveyID).toEqual([]);
+  });
+
+  test("a new sync's first page takes in the pages the list has not reached, then replaces them", () => {
+    const fetched = reduce(
+      initialSurveyState(),
+      sync([makeSurvey({ id: 1 })], { nextPage: 2, totalPages: 2 }),
+      ahead(2, [makeSurvey({ id: 2, versionID: 20 }), makeSurvey({ id: 3, versionID: 30 })]),
+    );
+    // Survey 2 was closed and survey 3 deleted since; the new sync's cursor is past page 2.
+    const closed = makeSurvey({ id: 2, versionID: 40, name: 'closed', dateClose: FAR_PAST });
+    const next = reduce(fetched, sync([closed], { deletedSurveyIds: [3] }));
+    expect(new Set(next.surveyList.keys())).toEqual(new Set([1, 2]));
+    expect(next.surveyList.get(2)?.name).toBe('closed');
+    expect(next.backgroundFetchedSurvey.size).toBe(0);
+    expect(next.backgroundFetchedDeletedSurveyId.size).toBe(0);
+    expect(reduce(next, getMore(1)).surveyList).toBe(next.surveyList);
+    expect(next.listOfActiveSurveyID).toEqual([1]);
   });
 
   test('a page that has not arrived still reports success and keeps the slice', () => {
