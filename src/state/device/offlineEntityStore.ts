@@ -26,11 +26,16 @@ export interface OfflineEntityStore {
   get<K extends EntityKind>(kind: K, table: HashTable, id: ID): Promise<EntityRecordOf[K] | undefined>;
   /** Stores one record; the new table, or null when the id was already stored. */
   put<K extends EntityKind>(kind: K, table: HashTable, record: EntityRecordOf[K]): Promise<HashTable | null>;
-  /** Stores many records; callers need not wait. The new table, or null when no id was new. */
+  /**
+   * Stores many records and, in the same write, removes the records of the `removed` ids (a sync page and
+   * the ids deleted on the server); an id in both is removed. Callers need not wait. The new table, or
+   * null when the table did not change.
+   */
   putAll<K extends EntityKind>(
     kind: K,
     table: HashTable,
     records: Records<EntityRecordOf[K]>,
+    removed?: Iterable<ID>,
   ): Promise<HashTable | null>;
   /** Removes one record; callers need not wait. The new table, or null when the id was not stored. */
   remove(kind: EntityKind, table: HashTable, id: ID): Promise<HashTable | null>;
@@ -232,24 +237,38 @@ export function createOfflineEntityStore(backend: EntityStoreBackend): OfflineEn
     });
   }
 
-  function putRecords<R extends { id: ID }>(kind: EntityKind, table: HashTable, records: Iterable<R>) {
+  function putRecords<R extends { id: ID }>(
+    kind: EntityKind,
+    table: HashTable,
+    records: Iterable<R>,
+    removed: ReadonlySet<ID> = new Set(),
+  ) {
     const base = baseTable(kind, table);
     const known = idsOf(kind, base);
     const added: HashTableEntry[] = [];
     const entries: [string, string][] = [];
     for (const record of records) {
+      if (removed.has(record.id)) continue;
       entries.push([recordKey(kind, record.id), JSON.stringify(record)]);
       if (!known.has(record.id)) {
         known.add(record.id);
         added.push([record.id]);
       }
     }
-    if (entries.length === 0) return Promise.resolve(null);
-    if (added.length === 0) return write(kind, base, null, entries, []);
-    const next = base.concat(added);
-    appendedTo.set(next, base);
+    // Only stored ids have records to remove: a first sync hears of every deletion there ever was.
+    const dropped = [...removed].filter((id) => known.has(id));
+    if (entries.length === 0 && dropped.length === 0) return Promise.resolve(null);
+    if (added.length === 0 && dropped.length === 0) return write(kind, base, null, entries, []);
+    let next = added.length > 0 ? base.concat(added) : base;
+    if (dropped.length > 0) {
+      next = next.filter((entry) => !removed.has(entry[0]));
+      for (const id of dropped) known.delete(id);
+    } else {
+      appendedTo.set(next, base);
+    }
     index.set(kind, { table: next, ids: known });
-    return write(kind, base, next, entries, []);
+    const removals = dropped.map((id) => recordKey(kind, id));
+    return write(kind, base, next, entries, removals);
   }
 
   return {
@@ -277,9 +296,9 @@ export function createOfflineEntityStore(backend: EntityStoreBackend): OfflineEn
       return putRecords(kind, table, [record]);
     },
 
-    putAll(kind, table, records) {
+    putAll(kind, table, records, removed) {
       const list = records instanceof Map ? records.values() : (records as Iterable<{ id: ID }>);
-      return putRecords(kind, table, list);
+      return putRecords(kind, table, list, removed ? new Set(removed) : undefined);
     },
 
     remove(kind, table, id) {

@@ -122,11 +122,13 @@ export function createStorageMiddleware(
             return;
           case FETCH_POSTS_SUCCESS:
           case FETCH_ADDITIONAL_POSTS_SUCCESS:
+            // Posts deleted on the server leave the device with the page that reports them: the cursor
+            // moves past the deletion, so no later sync would report it again.
             if (fresh) {
-              const posts = action.payload.postList;
+              const { postList, deletedPostIds } = action.payload;
               track(
                 action,
-                () => entityStore.putAll('POST', state.post.postHashTable, posts),
+                () => entityStore.putAll('POST', state.post.postHashTable, postList, deletedPostIds),
                 passTable('POST'),
               );
             }
@@ -172,10 +174,11 @@ export function createStorageMiddleware(
           case FETCH_SURVEYS_SUCCESS:
           case FETCH_ADDITIONAL_SURVEYS_SUCCESS:
             if (fresh) {
-              const surveys = action.payload.surveyList;
+              const { surveyList, deletedSurveyIds } = action.payload;
               track(
                 action,
-                () => entityStore.putAll('SURVEY', state.survey.surveyHashTable, surveys),
+                () =>
+                  entityStore.putAll('SURVEY', state.survey.surveyHashTable, surveyList, deletedSurveyIds),
                 passTable('SURVEY'),
               );
             }

@@ -76,6 +76,33 @@ describe.each<[string, () => Promise<EntityStoreBackend>]>([
     expect(ids(first)).toEqual([5, 6]); // the table handed out earlier is not changed
   });
 
+  test.each<[string, number[], number[], number[] | null]>([
+    ['new records and removed stored ids in one new table', [4, 5], [1, 3], [2, 4, 5]],
+    ['only removals: the table shrinks', [], [2], [1, 3]],
+    ['an id both put and removed is removed', [4], [4, 1], [2, 3]],
+    ['ids never stored change nothing', [], [8, 9], null],
+  ])('putAll with removed ids: %s', async (_name, put, removed, expected) => {
+    const store = createOfflineEntityStore(backend);
+    const table = (await store.putAll(
+      'POST',
+      [],
+      [1, 2, 3].map((id) => makePost({ id })),
+    ))!;
+    const next = await store.putAll(
+      'POST',
+      table,
+      put.map((id) => makePost({ id })),
+      removed,
+    );
+    expect(ids(next)).toEqual(expected);
+    // What a restart reads: the table and exactly its records.
+    const restarted = createOfflineEntityStore(backend);
+    const stored = await restarted.getHashTable('POST');
+    expect(ids(stored)).toEqual(expected ?? [1, 2, 3]);
+    expect((await restarted.getAll('POST', stored)).map((p) => p?.id)).toEqual(ids(stored));
+    for (const id of removed) expect(await restarted.get('POST', stored, id)).toBeUndefined();
+  });
+
   test('remove drops the entry and the record; an unknown id changes nothing', async () => {
     const store = createOfflineEntityStore(backend);
     const table = (await store.putAll('POST', [], [makePost({ id: 1 }), makePost({ id: 2 })]))!;

@@ -169,16 +169,51 @@ describe('records', () => {
     await settle();
     expect(await storedIDs('POST')).toEqual([12]);
     expect(h.state().post.postHashTable.map((e) => e[0])).toEqual([12]);
+  });
 
-    // Posts the server reports as deleted leave the list but stay on the device.
+  // The cursor moves past a deletion, so the page that reports it is the only chance to forget the
+  // record: a device that kept it would serve it again at the next launch.
+  test.each([
+    [
+      FETCH_POSTS_SUCCESS,
+      'POST',
+      { postList: mapOf(makePost({ id: 13 })), deletedPostIds: [11], nextPage: null },
+    ],
+    [
+      FETCH_ADDITIONAL_POSTS_SUCCESS,
+      'POST',
+      { postList: mapOf(makePost({ id: 13 })), deletedPostIds: [11], nextPage: null, fetchedPage: 2 },
+    ],
+    [
+      FETCH_SURVEYS_SUCCESS,
+      'SURVEY',
+      { surveyList: mapOf(makeSurvey({ id: 13 })), deletedSurveyIds: [11], nextPage: null },
+    ],
+    [
+      FETCH_ADDITIONAL_SURVEYS_SUCCESS,
+      'SURVEY',
+      { surveyList: mapOf(makeSurvey({ id: 13 })), deletedSurveyIds: [11], nextPage: null, fetchedPage: 2 },
+    ],
+  ] as const)('%s removes the deleted ids from the device in the same write', async (type, kind, payload) => {
+    const h = makeHarness();
+    const stored = kind === 'POST' ? makePost : makeSurvey;
+    const listKey = kind === 'POST' ? 'postList' : 'surveyList';
     h.dispatch({
-      type: FETCH_POSTS_SUCCESS,
-      payload: { postList: new Map(), deletedPostIds: [12], nextPage: null },
+      type: kind === 'POST' ? FETCH_POSTS_SUCCESS : FETCH_SURVEYS_SUCCESS,
+      payload: { [listKey]: mapOf(stored({ id: 11 }), stored({ id: 12 })), nextPage: null },
       meta: fresh,
     });
     await settle();
-    expect(h.state().post.postList.has(12)).toBe(false);
-    expect(await storedIDs('POST')).toEqual([12]);
+    const tables = h.ofType(`SET_${kind}_HASH_TABLE`).length;
+
+    h.dispatch({ type, payload, meta: fresh });
+    await settle();
+    expect(await storedIDs(kind)).toEqual([12, 13]);
+    expect(await offlineEntityStore.get(kind, [], 11)).toBeUndefined();
+    // One write, one new index, and the state holds it.
+    expect(h.ofType(`SET_${kind}_HASH_TABLE`)).toHaveLength(tables + 1);
+    const table = kind === 'POST' ? h.state().post.postHashTable : h.state().survey.surveyHashTable;
+    expect(table.map((e) => e[0])).toEqual([12, 13]);
   });
 });
 
