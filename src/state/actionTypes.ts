@@ -156,6 +156,8 @@ export interface PayloadMap {
     tempLastPostAt: string;
     /** The signed-in session the sync began in; a page asked before a log-out is dropped. */
     sessionEpoch?: number;
+    /** The sync this page belongs to; dropped once a newer sync of the list has started. */
+    syncGeneration?: number;
   };
   [FETCH_ADDITIONAL_POSTS_SUCCESS]: {
     postList: Map<ID, Post>;
@@ -169,6 +171,8 @@ export interface PayloadMap {
     tempLastVersionID: number;
     /** The signed-in session the sync began in; a page asked before a log-out is dropped. */
     sessionEpoch?: number;
+    /** The sync this page belongs to; dropped once a newer sync of the list has started. */
+    syncGeneration?: number;
   };
   [FETCH_ADDITIONAL_SURVEYS_SUCCESS]: {
     surveyList: Map<ID, Survey>;

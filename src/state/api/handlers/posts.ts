@@ -43,6 +43,7 @@ import { httpClient } from '../httpClient';
 import { pendingCreatorIDs } from '../pendingCreatorIDs';
 import { sendActionLog } from '../sendActionLog';
 import { endedMeanwhile, sessionEpoch } from '../sessionEpoch';
+import { supersededMeanwhile, syncGeneration } from '../syncGeneration';
 import type { HandlerContext, HandlerMap, RequestHandler } from './types';
 
 /** Fetches the authors of received posts that no earlier request is already fetching. */
@@ -65,6 +66,7 @@ function continueSync(
   paging: PageInfo,
   dispatch: HandlerContext['dispatch'],
   epoch: number,
+  generation: number | undefined,
 ): void {
   if (paging.hasNext) {
     dispatch({
@@ -75,6 +77,7 @@ function continueSync(
         tempLastVersionID: latest.latestVersionID,
         tempLastPostAt: latest.latestPostAt,
         sessionEpoch: epoch,
+        syncGeneration: generation,
       },
     });
   } else {
@@ -100,6 +103,7 @@ async function fetchPosts(
   }
   next(action);
   const epoch = sessionEpoch.current();
+  const generation = syncGeneration.start('posts');
   try {
     sendActionLog(dispatch, 'sync_start', 'posts');
     const { data } = await httpClient.get(
@@ -127,7 +131,7 @@ async function fetchPosts(
       nextPage: paging.nextPage,
       count: postList.size,
     });
-    continueSync(payload, latest, paging, dispatch, epoch);
+    continueSync(payload, latest, paging, dispatch, epoch, generation);
   } catch (error) {
     if (endedMeanwhile(action, epoch)) return;
     try {
@@ -146,15 +150,16 @@ async function fetchAdditionalPosts(
 ): Promise<void> {
   const { payload } = action;
   const epoch = payload.sessionEpoch ?? sessionEpoch.current();
-  // A re-send of a page asked before log-out.
-  if (endedMeanwhile(action, epoch)) return;
+  const generation = payload.syncGeneration;
+  // A re-send of a page asked before log-out, or by a sync that a newer one has replaced.
+  if (endedMeanwhile(action, epoch) || supersededMeanwhile(action, 'posts', generation)) return;
   next(action);
   try {
     const page = getState().post.nextPage;
     const { data } = await httpClient.get(
       API_ENDPOINTS.GET_POSTS(payload.lastVersionID, payload.lastPostAt, page),
     );
-    if (endedMeanwhile(action, epoch)) return;
+    if (endedMeanwhile(action, epoch) || supersededMeanwhile(action, 'posts', generation)) return;
     const { posts: postList, deletedPostIds, paging } = readPostPage(data);
     requestCreators(postList, dispatch);
     const latest = findLatestVersion(postList, payload.tempLastVersionID, payload.tempLastPostAt);
@@ -169,32 +174,26 @@ async function fetchAdditionalPosts(
       log.warn(`[REQUEST] Page ${paging.page} of the post sync came back empty; the sync stops here`);
       return;
     }
-    continueSync(payload, latest, paging, dispatch, epoch);
+    continueSync(payload, latest, paging, dispatch, epoch, generation);
   } catch (error) {
-    if (endedMeanwhile(action, epoch)) return;
+    if (endedMeanwhile(action, epoch) || supersededMeanwhile(action, 'posts', generation)) return;
     dispatch({ type: FETCH_ADDITIONAL_POSTS_FAILURE });
     handleRequestError(error, action, dispatch);
   }
 }
 
+// One post, after the user's own comment or for a notification. The list cursor stays where the last
+// full sync left it: this post's new version says nothing about the changes to other posts in between,
+// which the next sync must still bring.
 async function fetchPost(
   action: ActionOf<typeof FETCH_POST_REQUEST>,
   { dispatch, getState }: HandlerContext,
 ): Promise<void> {
   const { payload } = action;
   try {
-    const { lastVersionID, lastPostAt } = getState().post;
     const { data } = await httpClient.get(API_ENDPOINTS.GET_POST(payload.postID));
     const post = readPostAnswer(data);
     if (!post) return;
-    dispatch({
-      type: SET_LAST_POST_VERSION_STATE,
-      payload: {
-        lastVersionID: post.versionID > lastVersionID ? post.versionID : lastVersionID,
-        lastPostAt: post.postedAt > lastPostAt ? post.postedAt : lastPostAt,
-      },
-      meta: { isFresh: true },
-    });
     dispatch({ type: FETCH_POST_SUCCESS, payload: { post }, meta: { isFresh: true } });
     dispatch({ type: SET_COMMENTS, payload: { post } });
     dispatch({

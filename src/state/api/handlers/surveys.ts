@@ -1,6 +1,7 @@
 // The incremental survey sync and survey responses. A survey sync has the shape of the post sync (page 1
-// at once, later pages fetched ahead in the background) without the guard against one already running;
-// each answer carries the whole known survey list with the received page set into it.
+// at once, later pages fetched ahead in the background) without the guard against one already running:
+// a sync that starts while another runs replaces it, and the older one's answers are dropped. Each answer
+// carries the surveys received; the cursor is the highest version of every survey known.
 import { log } from '@/app/log';
 import {
   FETCH_ADDITIONAL_SURVEYS_FAILURE,
@@ -30,13 +31,15 @@ import { handleRequestError } from '../handleRequestError';
 import { httpClient } from '../httpClient';
 import { serializeSurveyResponse } from '../serializeSurveyResponse';
 import { endedMeanwhile, sessionEpoch } from '../sessionEpoch';
+import { supersededMeanwhile, syncGeneration } from '../syncGeneration';
 import type { HandlerContext, HandlerMap } from './types';
 
-/** The known surveys with the received ones set into them (known ids keep their place). */
-function mergeReceived(known: ReadonlyMap<ID, Survey>, received: readonly Survey[]): Map<ID, Survey> {
-  const merged = new Map(known);
-  for (const survey of received) merged.set(survey.id, survey);
-  return merged;
+/** The received surveys by id, in received order. */
+const byId = (received: readonly Survey[]): Map<ID, Survey> => new Map(received.map((s) => [s.id, s]));
+
+/** The highest version of every survey known and received, starting from the base. */
+function latestOf(known: ReadonlyMap<ID, Survey>, received: readonly Survey[], base: number): number {
+  return findLatestVersion(received, findLatestVersion(known, base).latestVersionID).latestVersionID;
 }
 
 /** After a page: the next page against the same base, or, after the last one, the cursor moved to latest. */
@@ -46,11 +49,17 @@ function continueSync(
   paging: PageInfo,
   dispatch: HandlerContext['dispatch'],
   epoch: number,
+  generation: number | undefined,
 ): void {
   if (paging.hasNext) {
     dispatch({
       type: FETCH_ADDITIONAL_SURVEYS_REQUEST,
-      payload: { lastVersionID: baseVersionID, tempLastVersionID: latest, sessionEpoch: epoch },
+      payload: {
+        lastVersionID: baseVersionID,
+        tempLastVersionID: latest,
+        sessionEpoch: epoch,
+        syncGeneration: generation,
+      },
     });
   } else {
     dispatch({
@@ -67,19 +76,23 @@ async function fetchSurveys(
 ): Promise<void> {
   const { payload } = action;
   const epoch = sessionEpoch.current();
+  const generation = syncGeneration.start('surveys');
   try {
     const { data } = await httpClient.get(API_ENDPOINTS.GET_ALL_SURVEYS(payload.lastVersionID, 1));
     if (endedMeanwhile(action, epoch)) return;
-    const known = getState().survey.surveyList;
+    // The newer sync brings the list; this screen's wait ends here.
+    if (supersededMeanwhile(action, 'surveys', generation)) {
+      payload.onRequestSuccess?.();
+      return;
+    }
     const { surveys, deletedSurveyIds, paging } = readSurveyPage(data);
-    const merged = mergeReceived(known, surveys);
     payload.onRequestSuccess?.();
     // Over every known survey, not only the ones received.
-    const latest = findLatestVersion(merged, payload.lastVersionID).latestVersionID;
+    const latest = latestOf(getState().survey.surveyList, surveys, payload.lastVersionID);
     dispatch({
       type: FETCH_SURVEYS_SUCCESS,
       payload: {
-        surveyList: merged,
+        surveyList: byId(surveys),
         nextPage: paging.nextPage,
         deletedSurveyIds,
         currentPage: paging.page,
@@ -87,12 +100,14 @@ async function fetchSurveys(
       },
       meta: { isFresh: true },
     });
-    continueSync(payload.lastVersionID, latest, paging, dispatch, epoch);
+    continueSync(payload.lastVersionID, latest, paging, dispatch, epoch, generation);
   } catch (error) {
     if (endedMeanwhile(action, epoch)) return;
     payload.onRequestFailure?.();
     dispatch({ type: FETCH_SURVEYS_FAILURE });
-    handleRequestError(error, action, dispatch);
+    // A newer sync is under way: sending this one again could only replace it.
+    const resend = !supersededMeanwhile(action, 'surveys', generation);
+    handleRequestError(error, action, resend ? dispatch : undefined);
   }
 }
 
@@ -102,33 +117,33 @@ async function fetchAdditionalSurveys(
 ): Promise<void> {
   const { payload } = action;
   const epoch = payload.sessionEpoch ?? sessionEpoch.current();
-  // A re-send of a page asked before log-out.
-  if (endedMeanwhile(action, epoch)) return;
+  const generation = payload.syncGeneration;
+  // A re-send of a page asked before log-out, or by a sync that a newer one has replaced.
+  if (endedMeanwhile(action, epoch) || supersededMeanwhile(action, 'surveys', generation)) return;
   try {
-    const { nextPage: page, surveyList: known } = getState().survey;
+    const page = getState().survey.nextPage;
     const { data } = await httpClient.get(API_ENDPOINTS.GET_ALL_SURVEYS(payload.lastVersionID, page));
-    if (endedMeanwhile(action, epoch)) return;
+    if (endedMeanwhile(action, epoch) || supersededMeanwhile(action, 'surveys', generation)) return;
     const { surveys, deletedSurveyIds, paging } = readSurveyPage(data);
-    const merged = mergeReceived(known, surveys);
-    const latest = findLatestVersion(merged, payload.tempLastVersionID).latestVersionID;
+    const latest = latestOf(getState().survey.surveyList, surveys, payload.tempLastVersionID);
     dispatch({
       type: FETCH_ADDITIONAL_SURVEYS_SUCCESS,
       payload: {
-        surveyList: merged,
+        surveyList: byId(surveys),
         nextPage: paging.nextPage,
         deletedSurveyIds,
         fetchedPage: paging.page,
       },
       meta: { isFresh: true },
     });
-    if (paging.hasNext && merged.size === 0) {
+    if (paging.hasNext && surveys.length === 0) {
       // Nothing to keep leaves the slice's nextPage as it was: asking on would fetch this page forever.
       log.warn(`[REQUEST] Page ${paging.page} of the survey sync came back empty; the sync stops here`);
       return;
     }
-    continueSync(payload.lastVersionID, latest, paging, dispatch, epoch);
+    continueSync(payload.lastVersionID, latest, paging, dispatch, epoch, generation);
   } catch (error) {
-    if (endedMeanwhile(action, epoch)) return;
+    if (endedMeanwhile(action, epoch) || supersededMeanwhile(action, 'surveys', generation)) return;
     dispatch({ type: FETCH_ADDITIONAL_SURVEYS_FAILURE });
     handleRequestError(error, action, dispatch);
   }

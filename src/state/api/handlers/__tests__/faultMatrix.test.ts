@@ -224,6 +224,14 @@ const endpoints: Endpoint[] = [
     list: 'surveys',
     failureStyle: 'none',
     prepare: async (h) => {
+      // 26 surveys in all, so that page 2 holds one.
+      for (let i = 0; i < 20; i++) {
+        await chain.server.admin.addSurvey({
+          name: `Pulse ${i}`,
+          date_close: '2999-01-01T00:00:00.000Z',
+          questions: [{ type: 'Questions::FreeResponseSingle', question: 'Anything else?' }],
+        });
+      }
       h.dispatch({
         type: FETCH_SURVEYS_SUCCESS,
         payload: { surveyList: mapOf(makeSurvey({ id: 900 })), nextPage: 2, currentPage: 1, totalPages: 2 },
@@ -234,7 +242,12 @@ const endpoints: Endpoint[] = [
       type: FETCH_ADDITIONAL_SURVEYS_REQUEST,
       payload: { lastVersionID: 0, tempLastVersionID: 0 },
     }),
-    recovered: (h) => expect(h.state().survey.backgroundFetchedSurvey.get(2)?.has(900)).toBe(true),
+    // The page kept is what the server sent for page 2, not the whole known list.
+    recovered: (h) => {
+      const kept = h.state().survey.backgroundFetchedSurvey.get(2);
+      expect(kept?.size).toBe(1);
+      expect(kept?.has(900)).toBe(false);
+    },
     untouched: (h) => [h.state().survey.backgroundFetchedSurvey, h.state().survey.lastVersionID],
   },
   {

@@ -54,10 +54,12 @@ test('a survey sync fetches later pages ahead against the same base and moves th
 
   const survey = h.state().survey;
   expect(survey.surveyList.size).toBe(25);
-  // The page fetched ahead holds the whole known list with that page in it.
-  expect(survey.backgroundFetchedSurvey.get(2)?.size).toBe(36);
+  // The page fetched ahead holds what page 2 brought, apart from the list shown.
+  const page2 = [...(survey.backgroundFetchedSurvey.get(2)?.values() ?? [])];
+  expect(page2).toHaveLength(11);
+  expect(page2.filter((s) => survey.surveyList.has(s.id))).toEqual([]);
   expect(survey.nextPage).toBeNull();
-  const all = [...(survey.backgroundFetchedSurvey.get(2)?.values() ?? [])];
+  const all = [...survey.surveyList.values(), ...page2];
   const highest = Math.max(...all.map((s) => s.versionID));
   expect(h.ofType(SET_LAST_SURVEY_VERSION_STATE).map((a) => a.payload)).toEqual([{ lastVersionID: highest }]);
   expect(await retrieveLastSurveyVersionState()).toBe(highest);
