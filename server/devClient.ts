@@ -61,6 +61,8 @@ export interface FaultSpec {
   method?: string;
   /** how many calls the fault applies to (default 1) */
   times?: number;
+  /** query parameters the call must carry with these values, e.g. { page: '2' } */
+  query?: Record<string, string>;
   kind: 'status' | 'delay' | 'malformed_json' | 'drop_field' | 'non_numeric_pagination';
   status?: number;
   delay_ms?: number;

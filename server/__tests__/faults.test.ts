@@ -28,6 +28,20 @@ describe('fault injection', () => {
     expect((await h.api('POST', '/posts/2/like', { token })).status).toBe(200);
   });
 
+  test('a fault with query parameters applies only to calls that carry them with those values', async () => {
+    await h.dev.injectFault({
+      path: '/api/v1/posts',
+      query: { page: '2' },
+      kind: 'status',
+      status: 500,
+      times: 2,
+    });
+    const page = (p: string) => h.api('GET', `/posts?last_version_id=0&page=${p}`, { token });
+    const statuses = [];
+    for (const p of ['1', '20', '2', '1', '2', '2']) statuses.push((await page(p)).status);
+    expect(statuses).toEqual([200, 200, 500, 200, 500, 200]);
+  });
+
   test('a delay holds the answer back (25 s unless told) until the faults are cleared', async () => {
     await h.dev.injectFault({ path: '/api/v1/users/1', kind: 'delay' });
     const listed = (await httpRequest('GET', `${h.server.url}/dev/faults`)).json<{
@@ -118,6 +132,8 @@ describe('fault injection', () => {
     [{ path: '/x', kind: 'status', status: 99 }],
     [{ path: '/x', kind: 'status', times: 0 }],
     [{ path: '/x', kind: 'drop_field' }],
+    [{ path: '/x', kind: 'status', query: { page: 2 } }],
+    [{ path: '/x', kind: 'status', query: ['page'] }],
   ])('an invalid fault %j is a 422', async (fault) => {
     const r = await httpRequest('POST', `${h.server.url}/dev/faults`, { body: fault });
     expect(r.status).toBe(422);

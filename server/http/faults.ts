@@ -23,6 +23,8 @@ export interface Fault {
   readonly status: number;
   readonly delayMs: number;
   readonly field: string;
+  /** Query parameters the call must carry with exactly these values (e.g. page "2" of a sync). */
+  readonly query: Readonly<Record<string, string>>;
   remaining: number;
   readonly pattern: RegExp;
 }
@@ -64,6 +66,15 @@ export function parseFault(body: unknown, id: number): Fault {
   if (kind === 'drop_field' && (typeof field !== 'string' || field === '' || field.endsWith('*'))) {
     throw unprocessable('field must name a field, e.g. "pagination.total_pages" or "posts.*.id"');
   }
+  const query = b.query ?? {};
+  if (
+    query === null ||
+    typeof query !== 'object' ||
+    Array.isArray(query) ||
+    !Object.values(query).every((v) => typeof v === 'string')
+  ) {
+    throw unprocessable('query must map parameter names to texts, e.g. {"page": "2"}');
+  }
   return {
     id,
     method: typeof b.method === 'string' ? b.method.toUpperCase() : null,
@@ -72,6 +83,7 @@ export function parseFault(body: unknown, id: number): Fault {
     status: status as number,
     delayMs,
     field: field as string,
+    query: { ...(query as Record<string, string>) },
     remaining: times,
     pattern: globToRegExp(b.path),
   };
@@ -84,6 +96,7 @@ export function describeFault(f: Fault) {
     path: f.path,
     kind: f.kind,
     remaining: f.remaining,
+    ...(Object.keys(f.query).length > 0 ? { query: f.query } : {}),
     ...(f.kind === 'status' ? { status: f.status } : {}),
     ...(f.kind === 'delay' ? { delay_ms: f.delayMs } : {}),
     ...(f.kind === 'drop_field' ? { field: f.field } : {}),
@@ -156,8 +169,13 @@ export class FaultRegistry {
   }
 
   /** The first fault for this call, counting it as used. */
-  take(method: string, path: string): Fault | null {
-    const fault = this.faults.find((f) => (f.method === null || f.method === method) && f.pattern.test(path));
+  take(method: string, path: string, query: URLSearchParams = new URLSearchParams()): Fault | null {
+    const fault = this.faults.find(
+      (f) =>
+        (f.method === null || f.method === method) &&
+        f.pattern.test(path) &&
+        Object.entries(f.query).every(([name, value]) => query.get(name) === value),
+    );
     if (!fault) return null;
     fault.remaining -= 1;
     if (fault.remaining <= 0) this.faults = this.faults.filter((f) => f !== fault);
@@ -179,9 +197,9 @@ export class FaultRegistry {
   install(app: FastifyInstance): void {
     app.decorateRequest('injectedFault', null);
     app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-      const path = request.url.split('?')[0];
+      const [path, search = ''] = request.url.split('?');
       if (path.startsWith('/dev/')) return;
-      const fault = this.take(request.method, path);
+      const fault = this.take(request.method, path, new URLSearchParams(search));
       if (!fault) return;
       request.injectedFault = fault;
       if (fault.kind === 'status') {
