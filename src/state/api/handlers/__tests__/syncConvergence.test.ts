@@ -1,0 +1,197 @@
+// Short fixed sequences of administrator changes and app syncs after which the device once showed something
+// the server no longer held. Each ends with the app holding exactly what the server holds.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { startTestServer, type TestServer } from '@/testing/testServer';
+import { FETCH_CREATE_COMMENT_REQUEST, GET_MORE_POSTS } from '@/state/actionTypes';
+import { appView, comparable, relaunch, revealAll, serverView, syncAll } from './convergence';
+import { makeHarness, settle, signIn, type Harness } from './syncHarness';
+
+let server: TestServer;
+let readToken: string;
+
+beforeAll(async () => {
+  server = await startTestServer('demo');
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(async () => {
+  await server.reset('demo');
+  await AsyncStorage.clear();
+  await signIn(server);
+  // A second session of the same user, for reading what the server holds.
+  readToken = (await server.signIn()).access_token;
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  // The request layer's re-send pauses run on fake timers; sockets and promise turns stay real.
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask', 'Date'] });
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  await server.clearFaults();
+});
+
+async function expectConverged(h: Harness): Promise<void> {
+  expect(appView(h.state())).toEqual(comparable(await serverView(server, readToken)));
+}
+
+const unpinned = (h: Harness) => [...h.state().post.postList.values()].filter((p) => !p.pinnedAt);
+
+test("the user's own comment does not move the feed cursor past an earlier edit and deletion", async () => {
+  const h = makeHarness();
+  await syncAll(h);
+  revealAll(h);
+  const cursor = h.state().post.lastVersionID;
+  const [edited, deleted, commented] = unpinned(h).filter((p) => p.commentsEnabled);
+
+  await server.admin.editPost(edited.id, { title: 'Edited before the comment' });
+  await server.admin.deletePost(deleted.id);
+  const done: string[] = [];
+  h.dispatch({
+    type: FETCH_CREATE_COMMENT_REQUEST,
+    payload: { postID: commented.id, body: 'See you there', onSuccess: () => done.push('sent') },
+  });
+  await settle();
+  expect(done).toEqual(['sent']);
+  // The commented post is shown in its new version; the cursor stays where the last sync left it.
+  expect(
+    h
+      .state()
+      .post.postList.get(commented.id)
+      ?.comments.map((c) => c.body),
+  ).toContain('See you there');
+  expect(h.state().post.lastVersionID).toBe(cursor);
+
+  await syncAll(h);
+  revealAll(h);
+  expect(h.state().post.postList.get(edited.id)?.title).toBe('Edited before the comment');
+  expect(h.state().post.postList.has(deleted.id)).toBe(false);
+  await expectConverged(h);
+});
+
+test('pages an earlier sync fetched ahead are not revealed after a later sync whose page 2 failed', async () => {
+  const h = makeHarness();
+  await syncAll(h);
+  // Pages 2 and 3 of the first sync wait, never reached.
+  const kept = h.state().post.backgroundFetchedPost;
+  const [pinned] = [...(kept.get(2)?.values() ?? [])].filter((p) => !p.pinnedAt);
+  const [deleted] = [...(kept.get(3)?.values() ?? [])];
+
+  // A pin puts the post at the top of the next sync's page 1; a burst makes that sync two pages long.
+  await server.admin.pinPost(pinned.id);
+  await server.admin.deletePost(deleted.id);
+  for (let i = 0; i < 26; i++) await server.admin.publishPost({ title: `Burst ${i}` });
+  await server.injectFault({
+    path: '/api/v1/posts',
+    query: { page: '2' },
+    kind: 'status',
+    status: 500,
+    times: 4,
+  });
+
+  const cursor = h.state().post.lastVersionID;
+  await syncAll(h);
+  expect(h.state().post.lastVersionID).toBe(cursor);
+  revealAll(h);
+  const shown = h.state().post.postList;
+  expect(shown.get(pinned.id)?.pinnedAt).toEqual(expect.any(String));
+  expect(shown.has(deleted.id)).toBe(false);
+  // Page 2 of the failed sync never arrived, and nothing of the earlier sync stands in for it.
+  const outcome: string[] = [];
+  h.dispatch({
+    type: GET_MORE_POSTS,
+    payload: {
+      currentPage: 1,
+      onRequestSuccess: () => outcome.push('shown'),
+      onRequestFailure: () => outcome.push('missing'),
+    },
+  });
+  expect(outcome).toEqual(['missing']);
+
+  await server.clearFaults();
+  await syncAll(h);
+  revealAll(h);
+  await expectConverged(h);
+});
+
+const addSurveys = async (count: number, name: string) => {
+  for (let i = 0; i < count; i++) {
+    await server.admin.addSurvey({
+      name: `${name} ${i}`,
+      date_close: new Date(Date.now() + (i + 2) * 86_400_000).toISOString(),
+      questions: [{ type: 'Questions::FreeResponseSingle', question: 'Anything else?' }],
+    });
+  }
+};
+
+test('a survey page an earlier sync fetched ahead does not bring back a survey deleted since', async () => {
+  await addSurveys(25, 'Pulse');
+  const h = makeHarness();
+  await syncAll(h);
+  expect(h.state().survey.backgroundFetchedSurvey.has(2)).toBe(true);
+  const [deleted] = [...h.state().survey.surveyList.values()];
+  await server.admin.deleteSurvey(deleted.id);
+  // The next sync is two pages long, and its page 2 never arrives.
+  await addSurveys(26, 'Check-in');
+  await server.injectFault({
+    path: '/api/v1/surveys/all',
+    query: { page: '2' },
+    kind: 'status',
+    status: 500,
+    times: 4,
+  });
+
+  await syncAll(h);
+  revealAll(h);
+  expect(h.state().survey.surveyList.has(deleted.id)).toBe(false);
+  expect(h.state().survey.listOfActiveSurveyID).not.toContain(deleted.id);
+
+  await server.clearFaults();
+  await syncAll(h);
+  revealAll(h);
+  await expectConverged(h);
+});
+
+// The deletion is followed by a change with a higher version, so the sync that reports it moves the
+// cursor past it: no later sync reports the deletion again.
+test.each([
+  [
+    'post',
+    async (gone: number, other: number) => {
+      await server.admin.deletePost(gone);
+      await server.admin.editPost(other, { title: 'Edited after the deletion' });
+    },
+    (h: Harness) => h.state().post.postList,
+  ],
+  [
+    'survey',
+    async (gone: number) => {
+      await server.admin.deleteSurvey(gone);
+      await server.admin.addSurvey({
+        name: 'Added after the deletion',
+        date_close: new Date(Date.now() + 86_400_000).toISOString(),
+        questions: [{ type: 'Questions::FreeResponseSingle', question: 'Anything else?' }],
+      });
+    },
+    (h: Harness) => h.state().survey.surveyList,
+  ],
+] as const)('a deleted %s does not come back after a relaunch', async (_kind, change, listOf) => {
+  const before = makeHarness();
+  await syncAll(before);
+  revealAll(before);
+  const [gone, other] = [...listOf(before).keys()];
+  await change(gone, other);
+  await syncAll(before);
+  expect(listOf(before).has(gone)).toBe(false);
+
+  const after = await relaunch();
+  await syncAll(after);
+  revealAll(after);
+  expect(listOf(after).has(gone)).toBe(false);
+  await expectConverged(after);
+});
