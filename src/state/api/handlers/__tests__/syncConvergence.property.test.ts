@@ -4,11 +4,21 @@
 // sync changes nothing; after a sync that fails for good nothing shown goes back to an older version,
 // nothing the server no longer has comes back, and the device agrees with the store. A failing sequence
 // shrinks to a short one.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
 
-import { signInThroughChain } from '@/testing/chainHarness';
-import { httpRequest, startTestServer, type TestServer } from '@/testing/testServer';
+import { chainAgainstServer, freshDevice, signInThroughChain } from '@/testing/chainHarness';
+import {
+  appView,
+  comparable,
+  relaunch,
+  revealAll,
+  serverView,
+  syncAll,
+  type ServerView,
+  type Versioned,
+} from '@/testing/convergence';
+import { makeHarness, settle, type Harness } from '@/testing/syncHarness';
+import { httpRequest } from '@/testing/testServer';
 import {
   FETCH_CREATE_COMMENT_REQUEST,
   FETCH_POST_LIKE_REQUEST,
@@ -19,6 +29,7 @@ import {
   SET_LAST_USER_VERSION_STATE,
   UPDATE_POST_SUCCESS,
 } from '@/state/actionTypes';
+import { setAccessTokenHeader } from '@/state/api/httpClient';
 import { pendingCreatorIDs } from '@/state/api/pendingCreatorIDs';
 import {
   retrieveLastPostVersionState,
@@ -28,17 +39,6 @@ import {
 import { offlineEntityStore, type EntityKind } from '@/state/device/offlineEntityStore';
 import type { Post } from '@/state/records';
 import { sortPostList, type RootState } from '@/state/reducers';
-import {
-  appView,
-  comparable,
-  relaunch,
-  revealAll,
-  serverView,
-  syncAll,
-  type ServerView,
-  type Versioned,
-} from './convergence';
-import { makeHarness, settle, signIn, type Harness } from './syncHarness';
 
 // Tens of runs of up to a dozen events: about half a minute on a developer machine.
 const RUNS = 30;
@@ -126,15 +126,8 @@ const CURSOR_ACTION: Record<List, string> = {
   users: SET_LAST_USER_VERSION_STATE,
 };
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer('demo');
-});
-
-afterAll(async () => {
-  await server.close();
-});
+// The request layer's re-send pauses run on fake timers; the clock, sockets and promise turns stay real.
+const chain = chainAgainstServer({ fakeTimers: true });
 
 /** One run: the server, the app on its device, and the ids the administrator can act on. */
 class World {
@@ -144,18 +137,17 @@ class World {
   private serial = 0;
 
   async start(): Promise<void> {
-    await server.reset('demo');
-    await server.clearFaults();
-    await AsyncStorage.clear();
+    await chain.server.reset('demo');
+    await freshDevice();
     // The entity store keeps what it knows of the device; let it read the emptied device afresh.
     await Promise.all(
       (['POST', 'USER', 'SURVEY'] as const).map((kind) => offlineEntityStore.getHashTable(kind)),
     );
     pendingCreatorIDs.clear();
-    await signIn(server);
+    setAccessTokenHeader((await chain.server.signIn()).access_token);
     // A second session of the same user for reading, so that no read touches the app's sync snapshots.
-    this.readToken = (await server.signIn()).access_token;
-    const view = await serverView(server, this.readToken);
+    this.readToken = (await chain.server.signIn()).access_token;
+    const view = await serverView(chain.server, this.readToken);
     this.ids = {
       posts: view.posts.map((p) => p.id),
       surveys: view.surveys.map((s) => s.id),
@@ -175,7 +167,7 @@ class World {
   }
 
   async run(e: Event): Promise<void> {
-    const { admin } = server;
+    const { admin } = chain.server;
     this.serial += 1;
     switch (e.kind) {
       case 'publish':
@@ -264,7 +256,7 @@ class World {
       case 'signOutIn':
         this.h.dispatch({ type: LOGOUT_USER });
         await settle();
-        await signInThroughChain(this.h.store, server, server.demoEmail);
+        await signInThroughChain(this.h.store, chain.server, chain.server.demoEmail);
         await settle();
         return;
     }
@@ -298,7 +290,7 @@ class World {
 
   private async sync(spec: SyncFault | null): Promise<void> {
     if (spec) {
-      await server.injectFault({
+      await chain.server.injectFault({
         path: PATHS[spec.list],
         method: 'GET',
         query: { page: String(spec.page) },
@@ -313,9 +305,9 @@ class World {
     await syncAll(this.h);
     revealAll(this.h);
     // A fault for good that is used up failed its list; one still waiting found no such page.
-    const waiting = (await httpRequest('GET', `${server.url}/dev/faults`)).json<{ faults: unknown[] }>()
+    const waiting = (await httpRequest('GET', `${chain.server.url}/dev/faults`)).json<{ faults: unknown[] }>()
       .faults;
-    await server.clearFaults();
+    await chain.server.clearFaults();
     const failed = spec?.forGood === true && waiting.length === 0 ? spec.list : null;
 
     const state = this.h.state();
@@ -325,7 +317,7 @@ class World {
       // A sync moves its cursor exactly when all its pages arrived.
       expect({ list, moved: moved(list) }).toEqual({ list, moved: list !== failed });
     }
-    const server_ = comparable(await serverView(server, this.readToken));
+    const server_ = comparable(await serverView(chain.server, this.readToken));
     const app = appView(state);
     checkConsistent(before, state, server_);
     await checkDevice(state);
@@ -412,28 +404,19 @@ async function checkDevice(state: RootState): Promise<void> {
   expect(await retrieveLastUserVersionState()).toBe(state.user.lastVersionID);
 }
 
+// The time limit leaves room for shrinking a failure; a passing run takes a fraction of it.
 test('after any sequence of changes and syncs the app converges on what the server holds', async () => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'info').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  // The request layer's re-send pauses run on fake timers; sockets and promise turns stay real.
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask', 'Date'] });
-  try {
-    await fc.assert(
-      fc.asyncProperty(
-        fc.array(event, { minLength: 4, maxLength: MAX_EVENTS, size: 'max' }),
-        async (events) => {
-          const world = new World();
-          await world.start();
-          for (const e of events) await world.run(e);
-          // Every sequence ends with a sync that succeeds, and so converges.
-          await world.run({ kind: 'sync', fault: null });
-        },
-      ),
-      { numRuns: RUNS },
-    );
-  } finally {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  }
+  await fc.assert(
+    fc.asyncProperty(
+      fc.array(event, { minLength: 1, maxLength: MAX_EVENTS, size: 'max' }),
+      async (events) => {
+        const world = new World();
+        await world.start();
+        for (const e of events) await world.run(e);
+        // Every sequence ends with a sync that succeeds, and so converges.
+        await world.run({ kind: 'sync', fault: null });
+      },
+    ),
+    { numRuns: RUNS },
+  );
 }, 600_000);

@@ -1,43 +1,24 @@
 // Short fixed sequences of administrator changes and app syncs after which the device once showed something
 // the server no longer held. Each ends with the app holding exactly what the server holds.
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { startTestServer, type TestServer } from '@/testing/testServer';
+import { chainAgainstServer } from '@/testing/chainHarness';
+import { appView, comparable, relaunch, revealAll, serverView, syncAll } from '@/testing/convergence';
+import { makeHarness, settle, type Harness } from '@/testing/syncHarness';
 import { FETCH_CREATE_COMMENT_REQUEST, GET_MORE_POSTS } from '@/state/actionTypes';
-import { appView, comparable, relaunch, revealAll, serverView, syncAll } from './convergence';
-import { makeHarness, settle, signIn, type Harness } from './syncHarness';
 
-let server: TestServer;
+const chain = chainAgainstServer({ signedIn: true, fakeTimers: true });
 let readToken: string;
 
-beforeAll(async () => {
-  server = await startTestServer('demo');
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(async () => {
-  await server.reset('demo');
-  await AsyncStorage.clear();
-  await signIn(server);
   // A second session of the same user, for reading what the server holds.
-  readToken = (await server.signIn()).access_token;
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'info').mockImplementation(() => undefined);
-  // The request layer's re-send pauses run on fake timers; sockets and promise turns stay real.
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask', 'Date'] });
+  readToken = (await chain.server.signIn()).access_token;
 });
 
 afterEach(async () => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  await server.clearFaults();
+  await chain.server.clearFaults();
 });
 
 async function expectConverged(h: Harness): Promise<void> {
-  expect(appView(h.state())).toEqual(comparable(await serverView(server, readToken)));
+  expect(appView(h.state())).toEqual(comparable(await serverView(chain.server, readToken)));
 }
 
 const unpinned = (h: Harness) => [...h.state().post.postList.values()].filter((p) => !p.pinnedAt);
@@ -49,8 +30,8 @@ test("the user's own comment does not move the feed cursor past an earlier edit 
   const cursor = h.state().post.lastVersionID;
   const [edited, deleted, commented] = unpinned(h).filter((p) => p.commentsEnabled);
 
-  await server.admin.editPost(edited.id, { title: 'Edited before the comment' });
-  await server.admin.deletePost(deleted.id);
+  await chain.server.admin.editPost(edited.id, { title: 'Edited before the comment' });
+  await chain.server.admin.deletePost(deleted.id);
   const done: string[] = [];
   h.dispatch({
     type: FETCH_CREATE_COMMENT_REQUEST,
@@ -63,7 +44,7 @@ test("the user's own comment does not move the feed cursor past an earlier edit 
     h
       .state()
       .post.postList.get(commented.id)
-      ?.comments.map((c) => c.body),
+      ?.comments.map((c: { body: string }) => c.body),
   ).toContain('See you there');
   expect(h.state().post.lastVersionID).toBe(cursor);
 
@@ -83,10 +64,10 @@ test('pages an earlier sync fetched ahead are not revealed after a later sync wh
   const [deleted] = [...(kept.get(3)?.values() ?? [])];
 
   // A pin puts the post at the top of the next sync's page 1; a burst makes that sync two pages long.
-  await server.admin.pinPost(pinned.id);
-  await server.admin.deletePost(deleted.id);
-  for (let i = 0; i < 26; i++) await server.admin.publishPost({ title: `Burst ${i}` });
-  await server.injectFault({
+  await chain.server.admin.pinPost(pinned.id);
+  await chain.server.admin.deletePost(deleted.id);
+  for (let i = 0; i < 26; i++) await chain.server.admin.publishPost({ title: `Burst ${i}` });
+  await chain.server.injectFault({
     path: '/api/v1/posts',
     query: { page: '2' },
     kind: 'status',
@@ -113,7 +94,7 @@ test('pages an earlier sync fetched ahead are not revealed after a later sync wh
   });
   expect(outcome).toEqual(['missing']);
 
-  await server.clearFaults();
+  await chain.server.clearFaults();
   await syncAll(h);
   revealAll(h);
   await expectConverged(h);
@@ -121,7 +102,7 @@ test('pages an earlier sync fetched ahead are not revealed after a later sync wh
 
 const addSurveys = async (count: number, name: string) => {
   for (let i = 0; i < count; i++) {
-    await server.admin.addSurvey({
+    await chain.server.admin.addSurvey({
       name: `${name} ${i}`,
       date_close: new Date(Date.now() + (i + 2) * 86_400_000).toISOString(),
       questions: [{ type: 'Questions::FreeResponseSingle', question: 'Anything else?' }],
@@ -135,10 +116,10 @@ test('a survey page an earlier sync fetched ahead does not bring back a survey d
   await syncAll(h);
   expect(h.state().survey.backgroundFetchedSurvey.has(2)).toBe(true);
   const [deleted] = [...h.state().survey.surveyList.values()];
-  await server.admin.deleteSurvey(deleted.id);
+  await chain.server.admin.deleteSurvey(deleted.id);
   // The next sync is two pages long, and its page 2 never arrives.
   await addSurveys(26, 'Check-in');
-  await server.injectFault({
+  await chain.server.injectFault({
     path: '/api/v1/surveys/all',
     query: { page: '2' },
     kind: 'status',
@@ -151,7 +132,7 @@ test('a survey page an earlier sync fetched ahead does not bring back a survey d
   expect(h.state().survey.surveyList.has(deleted.id)).toBe(false);
   expect(h.state().survey.listOfActiveSurveyID).not.toContain(deleted.id);
 
-  await server.clearFaults();
+  await chain.server.clearFaults();
   await syncAll(h);
   revealAll(h);
   await expectConverged(h);
@@ -163,16 +144,16 @@ test.each([
   [
     'post',
     async (gone: number, other: number) => {
-      await server.admin.deletePost(gone);
-      await server.admin.editPost(other, { title: 'Edited after the deletion' });
+      await chain.server.admin.deletePost(gone);
+      await chain.server.admin.editPost(other, { title: 'Edited after the deletion' });
     },
     (h: Harness) => h.state().post.postList,
   ],
   [
     'survey',
     async (gone: number) => {
-      await server.admin.deleteSurvey(gone);
-      await server.admin.addSurvey({
+      await chain.server.admin.deleteSurvey(gone);
+      await chain.server.admin.addSurvey({
         name: 'Added after the deletion',
         date_close: new Date(Date.now() + 86_400_000).toISOString(),
         questions: [{ type: 'Questions::FreeResponseSingle', question: 'Anything else?' }],
