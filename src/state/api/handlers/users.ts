@@ -50,9 +50,12 @@ export const userHandlers = {
 
   [FETCH_USERS_REQUEST]: async (action, { dispatch, getState }) => {
     const { lastVersionID, tempLastVersionID, onRequestSuccess, onRequestFailure } = action.payload;
-    // A sync that stopped at a failed page starts again there.
+    // The sync's own next page, or a re-send of it, asks for the slice's next page. A new sync starts at
+    // page 1 even after one that stopped at a failed page: that page may now be cut from another picture
+    // of the server (a new session, an expired snapshot), and its cursor could pass changes made since
+    // to users on the pages already fetched.
     const { nextPage } = getState().user;
-    const page = typeof nextPage === 'number' ? nextPage : 1;
+    const page = tempLastVersionID !== undefined && typeof nextPage === 'number' ? nextPage : 1;
     try {
       const response = await httpClient.get(API_ENDPOINTS.GET_ALL_USER(lastVersionID, page));
       const received = readUserPage(response.data);

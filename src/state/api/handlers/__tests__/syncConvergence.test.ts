@@ -1,9 +1,9 @@
 // Short fixed sequences of administrator changes and app syncs after which the device once showed something
 // the server no longer held. Each ends with the app holding exactly what the server holds.
-import { chainAgainstServer } from '@/testing/chainHarness';
+import { chainAgainstServer, signInThroughChain } from '@/testing/chainHarness';
 import { appView, comparable, relaunch, revealAll, serverView, syncAll } from '@/testing/convergence';
 import { makeHarness, settle, type Harness } from '@/testing/syncHarness';
-import { FETCH_CREATE_COMMENT_REQUEST, GET_MORE_POSTS } from '@/state/actionTypes';
+import { FETCH_CREATE_COMMENT_REQUEST, GET_MORE_POSTS, LOGOUT_USER } from '@/state/actionTypes';
 
 const chain = chainAgainstServer({ signedIn: true, fakeTimers: true });
 let readToken: string;
@@ -175,4 +175,33 @@ test.each([
   revealAll(after);
   expect(listOf(after).has(gone)).toBe(false);
   await expectConverged(after);
+});
+
+test('a user sync after one that stopped at a failed page does not pass edits made since on page 1', async () => {
+  const h = makeHarness();
+  await chain.server.injectFault({
+    path: '/api/v1/users',
+    query: { page: '2' },
+    kind: 'status',
+    status: 500,
+    times: 4,
+  });
+  await syncAll(h);
+  expect(h.state().user.nextPage).toBe(2);
+  await chain.server.clearFaults();
+
+  // A user of page 1 changes, a newer user joins, and the app signs in again: a new session, whose
+  // later pages are no longer cut from the stopped sync's picture of the server.
+  // Not the signed-in user, whom the sign-in itself brings up to date.
+  const [first] = [...h.state().user.userList.keys()].filter((id) => id !== chain.session.userID);
+  await chain.server.admin.updateUser(first, { job_role: 'Harbour master' });
+  await chain.server.admin.addUser({ first_name: 'Nia', email: 'nia@harborline.example' });
+  h.dispatch({ type: LOGOUT_USER });
+  await settle();
+  await signInThroughChain(h.store, chain.server, chain.server.demoEmail);
+
+  await syncAll(h);
+  revealAll(h);
+  expect(h.state().user.userList.get(first)?.jobRole).toBe('Harbour master');
+  await expectConverged(h);
 });
