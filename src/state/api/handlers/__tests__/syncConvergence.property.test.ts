@@ -40,9 +40,9 @@ import { offlineEntityStore, type EntityKind } from '@/state/device/offlineEntit
 import type { Post } from '@/state/records';
 import { sortPostList, type RootState } from '@/state/reducers';
 
-// Tens of runs of up to a dozen events: about half a minute on a developer machine.
-const RUNS = 30;
-const MAX_EVENTS = 14;
+// Tens of runs of up to sixteen events, each on a freshly reset server: under half a minute here.
+const RUNS = 60;
+const MAX_EVENTS = 16;
 
 type List = 'posts' | 'surveys' | 'users';
 
