@@ -4,11 +4,13 @@
 import { restoreSyncState } from '@/app/startup/restoreSyncState';
 import {
   httpRequest,
+  type FaultSpec,
+  type SurveySpec,
   type TestServer,
   type WirePost,
   type WireSurvey,
   type WireUser,
-} from '@/testing/testServer';
+} from './testServer';
 import {
   FETCH_POSTS_REQUEST,
   FETCH_SURVEYS_REQUEST,
@@ -16,9 +18,34 @@ import {
   GET_MORE_POSTS,
   GET_MORE_SURVEYS,
 } from '@/state/actionTypes';
+import { RETRY_ALLOWANCE } from '@/state/api/handleRequestError';
 import { pendingCreatorIDs } from '@/state/api/pendingCreatorIDs';
 import type { RootState } from '@/state/reducers';
 import { callbacks, makeHarness, settle, type Harness } from './syncHarness';
+
+/**
+ * Page `page` of a list sync (`/api/v1/posts`, `/api/v1/surveys/all`, `/api/v1/users`) fails: once, so that
+ * the request layer's first re-send gets it, or on the first attempt and every re-send, so that the sync
+ * fails for good.
+ */
+export function failSyncPage(
+  server: TestServer,
+  path: string,
+  page: number,
+  { kind = 'status', forGood = true }: { kind?: 'status' | 'malformed_json'; forGood?: boolean } = {},
+): Promise<void> {
+  const fault: FaultSpec = { path, method: 'GET', query: { page: String(page) }, kind, status: 500 };
+  return server.injectFault({ ...fault, times: forGood ? 1 + RETRY_ALLOWANCE : 1 });
+}
+
+/** An open survey of one free-text question that closes in `days` days. */
+export function surveySpec(name: string, days: number): SurveySpec {
+  return {
+    name,
+    date_close: new Date(Date.now() + days * 86_400_000).toISOString(),
+    questions: [{ type: 'Questions::FreeResponseSingle', question: 'How was the week?' }],
+  };
+}
 
 /** One record as both sides can name it. */
 export interface Versioned {

@@ -10,9 +10,11 @@ import { chainAgainstServer, freshDevice, signInThroughChain } from '@/testing/c
 import {
   appView,
   comparable,
+  failSyncPage,
   relaunch,
   revealAll,
   serverView,
+  surveySpec,
   syncAll,
   type ServerView,
   type Versioned,
@@ -161,6 +163,13 @@ class World {
     return ids.length === 0 ? undefined : ids[n % ids.length];
   }
 
+  private async removeChosen(list: List, n: number, remove: (id: number) => Promise<unknown>) {
+    const id = this.chosen(list, n);
+    if (id === undefined) return;
+    await remove(id);
+    this.ids[list] = this.ids[list].filter((x) => x !== id);
+  }
+
   private shown(n: number): Post | undefined {
     const posts = [...this.h.state().post.postList.values()];
     return posts.length === 0 ? undefined : posts[n % posts.length];
@@ -180,13 +189,9 @@ class World {
         if (id !== undefined) await admin.editPost(id, { title: `Edited ${this.serial}` });
         return;
       }
-      case 'delete': {
-        const id = this.chosen('posts', e.pick);
-        if (id === undefined) return;
-        await admin.deletePost(id);
-        this.ids.posts = this.ids.posts.filter((x) => x !== id);
+      case 'delete':
+        await this.removeChosen('posts', e.pick, (id) => admin.deletePost(id));
         return;
-      }
       case 'pin': {
         const id = this.chosen('posts', e.pick);
         if (id !== undefined) await admin.pinPost(id, e.pinned);
@@ -200,11 +205,7 @@ class World {
         return;
       }
       case 'addSurvey': {
-        const survey = await admin.addSurvey({
-          name: `Pulse ${this.serial}`,
-          date_close: new Date(Date.now() + e.days * 86_400_000).toISOString(),
-          questions: [{ type: 'Questions::FreeResponseSingle', question: 'How was the week?' }],
-        });
+        const survey = await admin.addSurvey(surveySpec(`Pulse ${this.serial}`, e.days));
         this.ids.surveys.push(survey.id);
         return;
       }
@@ -213,13 +214,9 @@ class World {
         if (id !== undefined) await admin.closeSurvey(id);
         return;
       }
-      case 'deleteSurvey': {
-        const id = this.chosen('surveys', e.pick);
-        if (id === undefined) return;
-        await admin.deleteSurvey(id);
-        this.ids.surveys = this.ids.surveys.filter((x) => x !== id);
+      case 'deleteSurvey':
+        await this.removeChosen('surveys', e.pick, (id) => admin.deleteSurvey(id));
         return;
-      }
       case 'addUser': {
         const user = await admin.addUser({
           first_name: `New${this.serial}`,
@@ -289,17 +286,7 @@ class World {
   }
 
   private async sync(spec: SyncFault | null): Promise<void> {
-    if (spec) {
-      await chain.server.injectFault({
-        path: PATHS[spec.list],
-        method: 'GET',
-        query: { page: String(spec.page) },
-        kind: spec.kind,
-        status: 500,
-        // The first attempt and the request layer's three re-sends.
-        times: spec.forGood ? 4 : 1,
-      });
-    }
+    if (spec) await failSyncPage(chain.server, PATHS[spec.list], spec.page, spec);
     const before = this.h.state();
     const seenFrom = this.h.seen.length;
     await syncAll(this.h);

@@ -1,7 +1,16 @@
 // Short fixed sequences of administrator changes and app syncs after which the device once showed something
 // the server no longer held. Each ends with the app holding exactly what the server holds.
 import { chainAgainstServer, signInThroughChain } from '@/testing/chainHarness';
-import { appView, comparable, relaunch, revealAll, serverView, syncAll } from '@/testing/convergence';
+import {
+  appView,
+  comparable,
+  failSyncPage,
+  relaunch,
+  revealAll,
+  serverView,
+  surveySpec,
+  syncAll,
+} from '@/testing/convergence';
 import { makeHarness, settle, type Harness } from '@/testing/syncHarness';
 import { FETCH_CREATE_COMMENT_REQUEST, GET_MORE_POSTS, LOGOUT_USER } from '@/state/actionTypes';
 
@@ -67,13 +76,7 @@ test('pages an earlier sync fetched ahead are not revealed after a later sync wh
   await chain.server.admin.pinPost(pinned.id);
   await chain.server.admin.deletePost(deleted.id);
   for (let i = 0; i < 26; i++) await chain.server.admin.publishPost({ title: `Burst ${i}` });
-  await chain.server.injectFault({
-    path: '/api/v1/posts',
-    query: { page: '2' },
-    kind: 'status',
-    status: 500,
-    times: 4,
-  });
+  await failSyncPage(chain.server, '/api/v1/posts', 2);
 
   const cursor = h.state().post.lastVersionID;
   await syncAll(h);
@@ -101,13 +104,7 @@ test('pages an earlier sync fetched ahead are not revealed after a later sync wh
 });
 
 const addSurveys = async (count: number, name: string) => {
-  for (let i = 0; i < count; i++) {
-    await chain.server.admin.addSurvey({
-      name: `${name} ${i}`,
-      date_close: new Date(Date.now() + (i + 2) * 86_400_000).toISOString(),
-      questions: [{ type: 'Questions::FreeResponseSingle', question: 'Anything else?' }],
-    });
-  }
+  for (let i = 0; i < count; i++) await chain.server.admin.addSurvey(surveySpec(`${name} ${i}`, i + 2));
 };
 
 test('a survey page an earlier sync fetched ahead does not bring back a survey deleted since', async () => {
@@ -119,13 +116,7 @@ test('a survey page an earlier sync fetched ahead does not bring back a survey d
   await chain.server.admin.deleteSurvey(deleted.id);
   // The next sync is two pages long, and its page 2 never arrives.
   await addSurveys(26, 'Check-in');
-  await chain.server.injectFault({
-    path: '/api/v1/surveys/all',
-    query: { page: '2' },
-    kind: 'status',
-    status: 500,
-    times: 4,
-  });
+  await failSyncPage(chain.server, '/api/v1/surveys/all', 2);
 
   await syncAll(h);
   revealAll(h);
@@ -153,11 +144,7 @@ test.each([
     'survey',
     async (gone: number) => {
       await chain.server.admin.deleteSurvey(gone);
-      await chain.server.admin.addSurvey({
-        name: 'Added after the deletion',
-        date_close: new Date(Date.now() + 86_400_000).toISOString(),
-        questions: [{ type: 'Questions::FreeResponseSingle', question: 'Anything else?' }],
-      });
+      await chain.server.admin.addSurvey(surveySpec('Added after the deletion', 1));
     },
     (h: Harness) => h.state().survey.surveyList,
   ],
@@ -179,13 +166,7 @@ test.each([
 
 test('a user sync after one that stopped at a failed page does not pass edits made since on page 1', async () => {
   const h = makeHarness();
-  await chain.server.injectFault({
-    path: '/api/v1/users',
-    query: { page: '2' },
-    kind: 'status',
-    status: 500,
-    times: 4,
-  });
+  await failSyncPage(chain.server, '/api/v1/users', 2);
   await syncAll(h);
   expect(h.state().user.nextPage).toBe(2);
   await chain.server.clearFaults();
