@@ -7,6 +7,9 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
+// The device's SQLite database (the entity store's): the same engine through better-sqlite3, in memory.
+jest.mock('expo-sqlite', () => require('./src/testing/expoSqliteStandIn'));
+
 // The stacks' gestures need the gesture handler's native module (app shell).
 require('react-native-gesture-handler/jestSetup');
 

@@ -52,6 +52,9 @@ function installNativeStandIns(): void {
       Alert: { alert: () => {} },
     },
     'expo-file-system': { Paths: { cache: { uri: 'file:///bench/cache/' } } },
+    // The entity store's database: the same SQLite engine, through better-sqlite3, in memory.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    'expo-sqlite': require('../src/testing/expoSqliteStandIn'),
     '@react-native-async-storage/async-storage': memoryStorage(),
     '@react-native-community/netinfo': { __esModule: true, default: netInfo, ...netInfo },
     'expo-secure-store': {

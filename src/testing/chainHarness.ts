@@ -10,6 +10,7 @@ import { FETCH_MAGIC_LINK_REQUEST, FETCH_SESSION_REQUEST, type ActionLogRecord }
 import { httpClient, setAccessTokenHeader } from '../state/api/httpClient';
 import type { RootState } from '../state/reducers';
 import { makeStore, type AppStore } from '../state/store';
+import { wipeDatabases } from './expoSqliteStandIn';
 import { httpRequest, startTestServer, type HttpAnswer, type TestServer } from './testServer';
 
 export interface SeenRequest {
@@ -108,6 +109,7 @@ export function waitForState(store: AppStore, predicate: (state: RootState) => b
 /** A device as on first launch, and a client without a session. */
 export async function freshDevice(): Promise<void> {
   await AsyncStorage.clear();
+  wipeDatabases();
   await SecureStore.deleteItemAsync(STORAGE_KEY.ACCESS_TOKEN);
   await SecureStore.deleteItemAsync(STORAGE_KEY.MAGIC_LINK_TOKEN);
   setAccessTokenHeader(null);

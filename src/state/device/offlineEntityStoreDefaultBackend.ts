@@ -1,5 +1,6 @@
-import { createAsyncStorageBackend, type EntityStoreBackend } from './offlineEntityStoreBackend';
+import type { EntityStoreBackend } from './offlineEntityStoreBackend';
+import { createSqliteBackend } from './offlineEntityStoreSqlite';
 
 export function createDefaultBackend(): EntityStoreBackend {
-  return createAsyncStorageBackend();
+  return createSqliteBackend();
 }

@@ -1,32 +1,30 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { SET_ERROR, UPDATE_POST_SUCCESS } from '@/state/actionTypes';
 import { makePost } from '@/testing/factories';
+import { createSqliteBackend, ENTITY_DB_NAME } from '@/state/device/offlineEntityStoreSqlite';
 import { makeStore } from '@/state/store';
+import { freshDevice } from '@/testing/chainHarness';
+import { StandInDatabase, standInEngine } from '@/testing/expoSqliteStandIn';
 import { IN_APP, renderTree } from '@/app/navigation/__tests__/renderTree';
 import AppErrorBoundary from '../AppErrorBoundary';
 import { errorReporter } from '../errorReporter';
 import { GENERIC_TEXT, GENERIC_TITLE, STORAGE_FULL_TEXT, STORAGE_FULL_TITLE } from '../errorKind';
 
-// AsyncStorage is the library's own in-memory jest mock; a test that breaks it puts it back.
-const setItem = jest.mocked(AsyncStorage.setItem);
-const multiSet = jest.mocked(AsyncStorage.multiSet);
-const realSetItem = setItem.getMockImplementation()!;
-const realMultiSet = multiSet.getMockImplementation()!;
-
 beforeEach(async () => {
   jest.spyOn(errorReporter, 'notify').mockImplementation(() => undefined);
-  await AsyncStorage.clear();
+  await freshDevice();
 });
 
-afterEach(() => {
-  setItem.mockImplementation(realSetItem);
-  multiSet.mockImplementation(realMultiSet);
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
+
+/** The device's database as full as it can be: what is on it stays, nothing more fits. */
+function fillTheDisk() {
+  const engine = standInEngine(ENTITY_DB_NAME);
+  engine.pragma(`max_page_count = ${engine.pragma('page_count', { simple: true })}`);
+}
 
 describe('the error route, opened by the store', () => {
   test.each([
@@ -40,8 +38,7 @@ describe('the error route, opened by the store', () => {
     await screen.findByTestId('route-Feed');
 
     // The next write to the device fails as a full (or otherwise broken) disk would make it.
-    setItem.mockRejectedValue(new Error(message));
-    multiSet.mockRejectedValue(new Error(message));
+    jest.spyOn(StandInDatabase.prototype, 'runAsync').mockRejectedValue(new Error(message));
     act(() => {
       store.dispatch({ type: UPDATE_POST_SUCCESS, payload: { post: makePost({ id: 3 }) } });
     });
@@ -49,6 +46,25 @@ describe('the error route, opened by the store', () => {
     expect(await screen.findByTestId('route-ErrorScene')).toBeOnTheScreen();
     expect(screen.getByTestId('error-scene-title')).toHaveTextContent(title);
     expect(screen.getByTestId('error-scene-text')).toHaveTextContent(text);
+  });
+
+  test('a post that no longer fits in the device database ends on "Storage Full"', async () => {
+    const store = makeStore();
+    renderTree(store, IN_APP);
+    await screen.findByTestId('route-Feed');
+    // The database is opened, and its table made, before the disk fills up.
+    await createSqliteBackend().setMany([['warm-up', '{}']]);
+    fillTheDisk();
+    act(() => {
+      store.dispatch({
+        type: UPDATE_POST_SUCCESS,
+        payload: { post: makePost({ id: 3, body: 'x'.repeat(20_000) }) },
+      });
+    });
+
+    expect(await screen.findByTestId('route-ErrorScene')).toBeOnTheScreen();
+    expect(screen.getByTestId('error-scene-title')).toHaveTextContent(STORAGE_FULL_TITLE);
+    expect(screen.getByTestId('error-scene-text')).toHaveTextContent(STORAGE_FULL_TEXT);
   });
 
   test.each([

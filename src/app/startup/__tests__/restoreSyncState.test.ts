@@ -21,6 +21,7 @@ import { makeUser } from '@/testing/factories';
 import { makeStore } from '@/state/store';
 import { errorReporter } from '@/app/errors/errorReporter';
 import { log } from '@/app/log';
+import { freshDevice } from '@/testing/chainHarness';
 import { runMountSequence } from '../mountSequence';
 
 const STARTUP_TYPES = [
@@ -49,7 +50,7 @@ const getItem = jest.mocked(AsyncStorage.getItem);
 const realGetItem = getItem.getMockImplementation()!;
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
+  await freshDevice();
 });
 
 afterEach(() => {

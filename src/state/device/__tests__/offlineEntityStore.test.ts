@@ -16,7 +16,10 @@ import {
   toPlatformError,
   type EntityStoreBackend,
 } from '../offlineEntityStoreBackend';
+import { createSqliteBackend } from '../offlineEntityStoreSqlite';
+import { openDatabaseAsync } from '@/testing/expoSqliteStandIn';
 
+let databases = 0;
 const ids = (table: HashTable | null) => table?.map((entry) => entry[0]) ?? null;
 
 describe.each<[string, () => Promise<EntityStoreBackend>]>([
@@ -28,6 +31,7 @@ describe.each<[string, () => Promise<EntityStoreBackend>]>([
       return createAsyncStorageBackend();
     },
   ],
+  ['SQLite', async () => createSqliteBackend(() => openDatabaseAsync(`entities-${++databases}.db`))],
 ])('offline entity store on the %s backend', (_name, makeBackend) => {
   let backend: EntityStoreBackend;
   beforeEach(async () => {

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
 
 import { chainAgainstServer, receivedActionLogs } from '@/testing/chainHarness';
@@ -40,11 +39,13 @@ import {
   updateOnboardingStatus,
 } from '@/state/device/deviceStorage';
 import { offlineEntityStore, recordKey } from '@/state/device/offlineEntityStore';
+import { createSqliteBackend } from '@/state/device/offlineEntityStoreSqlite';
 import { makeStore } from '@/state/store';
+import { StandInDatabase } from '@/testing/expoSqliteStandIn';
 
 const fetchState = NetInfo.fetch as jest.Mock;
-const multiSet = AsyncStorage.multiSet as jest.Mock;
-const multiGet = AsyncStorage.multiGet as jest.Mock;
+// The device's database, for the tests that watch its writes or make its reads fail.
+const database = StandInDatabase.prototype;
 
 const chain = chainAgainstServer({ signedIn: true });
 
@@ -105,7 +106,7 @@ test('offline, a launch serves the stored posts, then fails the request without 
   await firstRun();
   setConnected(false);
   const h = await launch();
-  const writesBefore = multiSet.mock.calls.length;
+  const writes = jest.spyOn(database, 'runAsync');
   const cb = requestPosts(h);
   await settle();
 
@@ -123,7 +124,8 @@ test('offline, a launch serves the stored posts, then fails the request without 
   expect([...creators].every((id) => h.state().user.userList.has(id))).toBe(true);
   expect(postCalls(h)).toEqual([]);
   expect(h.calls.filter((c) => c.path.startsWith('/users'))).toEqual([]);
-  expect(multiSet.mock.calls.length).toBe(writesBefore);
+  // Served from the device, nothing is written back to it.
+  expect(writes).not.toHaveBeenCalled();
 
   // With posts in memory, a second request goes straight to the online test.
   const second = requestPosts(h);
@@ -182,7 +184,8 @@ test('a stored post that cannot be read is reported and fetched again by id; the
   await firstRun();
   const table = await offlineEntityStore.getHashTable('POST');
   const lostID = table[4][0];
-  await AsyncStorage.removeItem(recordKey('POST', lostID));
+  // Lost from the database, as through another connection to it.
+  await createSqliteBackend().removeMany([recordKey('POST', lostID)]);
   const h = await launch();
   requestPosts(h);
   await settle();
@@ -309,7 +312,7 @@ describe('a device that cannot be read', () => {
     async ({ objectType, setUp, request }) => {
       const h = makeHarness();
       h.dispatch(setUp);
-      multiGet.mockRejectedValueOnce(new Error('I/O error'));
+      jest.spyOn(database, 'getAllAsync').mockRejectedValueOnce(new Error('I/O error'));
       const cb = callbacks();
       h.dispatch(request(cb));
       await settle();
@@ -330,7 +333,7 @@ describe('a device that cannot be read', () => {
     const h = makeHarness();
     h.dispatch({ type: SET_USER_HASH_TABLE, payload: { userHashTable: [[1]] } });
     const failure = new Error('I/O error');
-    multiGet.mockRejectedValueOnce(failure);
+    jest.spyOn(database, 'getAllAsync').mockRejectedValueOnce(failure);
     h.dispatch({ type: FETCH_USER_REQUEST, payload: { userID: 1 } });
     await settle();
 

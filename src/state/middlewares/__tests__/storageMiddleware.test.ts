@@ -1,6 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { captureReports, chainAgainstServer, freshDevice } from '@/testing/chainHarness';
+import { StandInDatabase } from '@/testing/expoSqliteStandIn';
 import { callbacks, makeHarness, settle } from '@/testing/syncHarness';
 import {
   FETCH_ADDITIONAL_POSTS_SUCCESS,
@@ -29,8 +28,6 @@ import {
 } from '@/state/device/deviceStorage';
 import { offlineEntityStore, type EntityKind } from '@/state/device/offlineEntityStore';
 import { makePost, makeSurvey, makeUser, mapOf } from '@/testing/factories';
-
-const multiSet = AsyncStorage.multiSet as jest.Mock;
 
 beforeEach(async () => {
   await freshDevice();
@@ -274,18 +271,22 @@ describe('a full device', () => {
 
   test('a page that cannot be written ends in SET_ERROR and the error screen; the page is still shown', async () => {
     const h = makeHarness();
-    const full = new Error('database or disk is full (code 13 SQLITE_FULL)');
-    multiSet.mockRejectedValueOnce(full);
+    // The first write to the device's database fails as SQLite does on a full disk.
+    jest
+      .spyOn(StandInDatabase.prototype, 'runAsync')
+      .mockRejectedValueOnce(new Error('database or disk is full'));
     h.dispatch({ type: FETCH_POSTS_REQUEST, payload: { lastVersionID: 0, lastPostAt: '', ...callbacks() } });
     await settle();
 
     expect(h.state().post.postList.size).toBe(25);
     expect(h.ofType(SET_ERROR)).toHaveLength(1);
-    expect((h.state().error.error as Error).message).toBe(full.message);
+    // Said as a full device, so that the error screen reads "Storage Full".
+    const full = 'ENOSPC: no space left for offline data (database or disk is full)';
+    expect((h.state().error.error as Error).message).toBe(full);
     expect(h.navigations).toEqual(['ErrorScene']);
     expect(chain.reports).toContainEqual(
       expect.objectContaining({
-        message: full.message,
+        message: full,
         severity: 'warning',
         metaData: expect.objectContaining({ action: expect.objectContaining({ type: FETCH_POSTS_SUCCESS }) }),
       }),

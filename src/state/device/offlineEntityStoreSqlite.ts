@@ -1,0 +1,125 @@
+import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+
+import { toPlatformError, type EntityStoreBackend } from './offlineEntityStoreBackend';
+
+// The phone's entity store: one SQLite table of JSON texts by key. AsyncStorage would do the same job but
+// stops at 6 MB on Android, which a large organisation's posts and users pass; a database file has no
+// such ceiling.
+
+export const ENTITY_DB_NAME = 'kivvra-entities.db';
+
+/** The part of expo-sqlite's database that this backend uses. */
+export type EntityDatabase = Pick<SQLiteDatabase, 'execAsync' | 'getAllAsync' | 'runAsync'>;
+
+const SCHEMA = 'CREATE TABLE IF NOT EXISTS records (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL);';
+
+// Keys per statement, and rows per insert (two parameters each): well below SQLite's limit on the
+// parameters of one statement, and few enough calls that a page of a sync is one or two round trips.
+const KEYS_PER_STATEMENT = 500;
+const ROWS_PER_INSERT = 250;
+
+function chunks<T>(items: readonly T[], size: number): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));
+  return out;
+}
+
+const placeholders = (count: number, one: string) => Array.from({ length: count }, () => one).join(', ');
+
+// SQLite's own text for SQLITE_FULL; the error scene tells the user the device is full when it sees ENOSPC,
+// as native file systems say it.
+function toWriteError(reason: unknown): Error {
+  const error = toPlatformError(reason);
+  if (!/database or disk is full|SQLITE_FULL/i.test(error.message)) return error;
+  const full = new Error(`ENOSPC: no space left for offline data (${error.message})`);
+  full.name = error.name;
+  return full;
+}
+
+/**
+ * Records in a SQLite database. `open` lets tests point it at another database. Calls run one after
+ * another, so that a write's transaction never takes in another call's statements.
+ */
+export function createSqliteBackend(
+  open: () => Promise<EntityDatabase> = () => openDatabaseAsync(ENTITY_DB_NAME),
+): EntityStoreBackend {
+  let opened: Promise<EntityDatabase> | undefined;
+  let queue: Promise<unknown> = Promise.resolve();
+
+  function database(): Promise<EntityDatabase> {
+    if (!opened) {
+      opened = open().then(async (db) => {
+        await db.execAsync(SCHEMA);
+        return db;
+      });
+      // A database that could not be opened is tried again at the next call.
+      opened.catch(() => {
+        opened = undefined;
+      });
+    }
+    return opened;
+  }
+
+  function serial<T>(work: (db: EntityDatabase) => Promise<T>, toError: (reason: unknown) => Error) {
+    const run = queue.then(async () => {
+      try {
+        return await work(await database());
+      } catch (reason) {
+        throw toError(reason);
+      }
+    });
+    queue = run.catch(() => undefined);
+    return run;
+  }
+
+  /**
+   * One statement per part of `items`, all in one transaction: a failure part-way (a full disk) leaves the
+   * records as they were.
+   */
+  function writeInParts<T>(items: readonly T[], size: number, statement: (part: T[]) => [string, string[]]) {
+    if (items.length === 0) return Promise.resolve();
+    return serial(async (db) => {
+      await db.execAsync('BEGIN');
+      try {
+        for (const part of chunks(items, size)) await db.runAsync(...statement(part));
+        await db.execAsync('COMMIT');
+      } catch (error) {
+        // SQLite may have rolled back by itself (a full disk can); the failure to report is the first one.
+        await db.execAsync('ROLLBACK').catch(() => undefined);
+        throw error;
+      }
+    }, toWriteError);
+  }
+
+  return {
+    getMany(keys) {
+      if (keys.length === 0) return Promise.resolve([]);
+      return serial(async (db) => {
+        const found = new Map<string, string>();
+        for (const part of chunks(keys, KEYS_PER_STATEMENT)) {
+          const rows = await db.getAllAsync<{ key: string; value: string }>(
+            `SELECT key, value FROM records WHERE key IN (${placeholders(part.length, '?')})`,
+            part,
+          );
+          for (const row of rows) found.set(row.key, row.value);
+        }
+        return keys.map((key) => found.get(key) ?? null);
+      }, toPlatformError);
+    },
+
+    setMany(entries) {
+      return writeInParts(entries, ROWS_PER_INSERT, (part) => [
+        `INSERT INTO records (key, value) VALUES ${placeholders(part.length, '(?, ?)')} ` +
+          'ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+        part.flat(),
+      ]);
+    },
+
+    removeMany(keys) {
+      return writeInParts(keys, KEYS_PER_STATEMENT, (part) => [
+        `DELETE FROM records WHERE key IN (${placeholders(part.length, '?')})`,
+        part,
+      ]);
+    },
+  };
+}
