@@ -1,9 +1,9 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 
+import { ActionSheetHost } from '../platform/actionSheet';
 import { store as appStore, type AppStore } from '../state/store';
 import { NetworkProvider } from '../state/NetworkProvider';
 import AppBootstrap from './AppBootstrap';
@@ -23,11 +23,11 @@ export function AppShell({ store }: { store: AppStore }) {
       <AppStatusBar />
       <Provider store={store}>
         <NetworkProvider>
-          <ActionSheetProvider>
+          <ActionSheetHost>
             <AppErrorBoundary>
               <AppBootstrap />
             </AppErrorBoundary>
-          </ActionSheetProvider>
+          </ActionSheetHost>
         </NetworkProvider>
       </Provider>
       <UpdatePrompt />

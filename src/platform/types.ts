@@ -1,5 +1,6 @@
 // The small interfaces that a platform module and its web twin both offer, declared once so the twins
 // cannot drift apart.
+import type { TextStyle } from 'react-native';
 
 /** Secure key-value storage for the sign-in secrets. */
 export interface SecureKeyValueStore {
@@ -25,3 +26,21 @@ export interface AppUpdates {
   /** Lets the waiting build take over and reloads the page into it. */
   applyUpdate(): void;
 }
+
+/** What an action sheet shows: a title, the options in order, and the one that cancels. */
+export interface ActionSheetOptions {
+  title?: string;
+  options: string[];
+  cancelButtonIndex: number;
+  titleTextStyle?: TextStyle;
+  textStyle?: TextStyle;
+}
+
+/**
+ * Shows an action sheet. `onSelect` receives the index of the option chosen, or undefined when the sheet
+ * was dismissed without a choice (a tap beside it, the Escape key).
+ */
+export type ShowActionSheet = (
+  options: ActionSheetOptions,
+  onSelect: (index: number | undefined) => void,
+) => void;

@@ -1,0 +1,120 @@
+// The action sheet in a browser. The library's own sheet reports a tap beside it (or Escape) as the cancel
+// option, so a dismissal could not be told from "Cancel"; this one reports it as no choice.
+// testIDs: `action-sheet` (the panel), `action-sheet-title`, `action-sheet-option-<index>`,
+// `action-sheet-backdrop`.
+import { createContext, useCallback, useContext, useRef, useState, type ReactElement } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { log } from '@/app/log';
+import { basicColors, textStyles } from '@/app/theme';
+import type { ActionSheetOptions, ShowActionSheet } from './types';
+
+interface Request {
+  options: ActionSheetOptions;
+  onSelect: (index: number | undefined) => void;
+}
+
+const SheetContext = createContext<ShowActionSheet>(() => {
+  log.warn('An action sheet was asked for outside ActionSheetHost');
+});
+
+export function ActionSheetHost({ children }: { children: ReactElement }) {
+  const [request, setRequest] = useState<Request | null>(null);
+  // The request on screen, read by the handlers so that one sheet reports exactly once.
+  const current = useRef<Request | null>(null);
+
+  const show = useCallback<ShowActionSheet>((options, onSelect) => {
+    // One sheet at a time: a second request while one is up is dropped.
+    if (current.current) return;
+    current.current = { options, onSelect };
+    setRequest(current.current);
+  }, []);
+
+  const finish = (index: number | undefined) => {
+    const shown = current.current;
+    if (!shown) return;
+    current.current = null;
+    setRequest(null);
+    shown.onSelect(index);
+  };
+
+  const options = request?.options;
+  return (
+    <SheetContext.Provider value={show}>
+      <View style={styles.fill}>
+        {children}
+        <Modal visible={request !== null} transparent animationType="fade" onRequestClose={() => finish(undefined)}>
+          <View style={styles.fill}>
+            <Pressable
+              testID="action-sheet-backdrop"
+              accessibilityRole="button"
+              accessibilityLabel="Close without choosing"
+              style={styles.backdrop}
+              onPress={() => finish(undefined)}
+            />
+            {options ? (
+              <View testID="action-sheet" style={styles.sheet} accessibilityViewIsModal>
+                {options.title ? (
+                  <Text
+                    testID="action-sheet-title"
+                    accessibilityRole="header"
+                    style={[styles.title, options.titleTextStyle]}
+                  >
+                    {options.title}
+                  </Text>
+                ) : null}
+                {options.options.map((label, index) => (
+                  <Pressable
+                    key={index}
+                    testID={`action-sheet-option-${index}`}
+                    accessibilityRole="button"
+                    accessibilityLabel={label}
+                    onPress={() => finish(index)}
+                    style={({ pressed }) => [
+                      styles.option,
+                      index === options.cancelButtonIndex ? styles.cancel : null,
+                      pressed ? styles.pressed : null,
+                    ]}
+                  >
+                    <Text style={[styles.optionText, options.textStyle]}>{label}</Text>
+                  </Pressable>
+                ))}
+              </View>
+            ) : null}
+          </View>
+        </Modal>
+      </View>
+    </SheetContext.Provider>
+  );
+}
+
+export function useActionSheet(): ShowActionSheet {
+  return useContext(SheetContext);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: basicColors.withOpacity.black30 },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: basicColors.white,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    paddingTop: 8,
+    paddingBottom: 16,
+  },
+  title: {
+    fontFamily: textStyles.semibold,
+    fontSize: 24,
+    color: basicColors.black,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  option: { minHeight: 56, justifyContent: 'center', paddingHorizontal: 16 },
+  cancel: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: basicColors.cloud },
+  pressed: { backgroundColor: basicColors.athensGrey },
+  optionText: { fontFamily: textStyles.regular, fontSize: 16, color: basicColors.black },
+});
