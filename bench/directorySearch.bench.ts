@@ -8,7 +8,7 @@ import { serializeUser } from '../server/http/serialize';
 import { matchColleagues } from '../src/scenes/directory/colleagueSearch';
 import { camelizeRecord } from '../src/state/api/camelizeRecord';
 import type { ID, User } from '../src/state/records';
-import { userSearchIndexOf } from '../src/state/selectors/userSearchIndex';
+import { userSearchIndexOf } from '../src/state/selectors/user';
 
 const ROUNDS = 7;
 // A one-letter keyword matches most people, a three-letter one some, and the last matches nobody.

@@ -43,7 +43,12 @@ export function ActionSheetHost({ children }: { children: ReactElement }) {
     <SheetContext.Provider value={show}>
       <View style={styles.fill}>
         {children}
-        <Modal visible={request !== null} transparent animationType="fade" onRequestClose={() => finish(undefined)}>
+        <Modal
+          visible={request !== null}
+          transparent
+          animationType="fade"
+          onRequestClose={() => finish(undefined)}
+        >
           <View style={styles.fill}>
             <Pressable
               testID="action-sheet-backdrop"
@@ -94,7 +99,14 @@ export function useActionSheet(): ShowActionSheet {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: basicColors.withOpacity.black30 },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: basicColors.withOpacity.black30,
+  },
   sheet: {
     position: 'absolute',
     left: 0,

@@ -17,6 +17,7 @@ import {
   TipsTabNavigator,
   Tour,
 } from '@/scenes/auth';
+import { ColleagueProfileScene, Directory } from '@/scenes/directory';
 import { SurveyResponse } from '@/scenes/surveys';
 import NotBuiltYet from './NotBuiltYet';
 import type { ParamsIn, RouteName, ScreenParamLists } from './types';
@@ -40,7 +41,7 @@ export interface ScreenProps<R extends ScreenRoute> {
 export type ScreenComponent<R extends ScreenRoute> = ComponentType<ScreenProps<R>> | ComponentType<object>;
 
 // One colleague-profile screen serves both the Directory tab and the route over the tabs.
-const ColleagueProfile: ScreenComponent<'ColleagueProfileScene' | 'UserProfile'> = NotBuiltYet;
+const ColleagueProfile: ScreenComponent<'ColleagueProfileScene' | 'UserProfile'> = ColleagueProfileScene;
 
 // The one place that says which screen each route shows. NotBuiltYet marks a route whose screen is
 // not built yet; it shows the route's name.
@@ -64,7 +65,7 @@ export const screenRegistry: { [R in ScreenRoute]: ScreenComponent<R> } = {
 
   // Tabs
   Feed: NotBuiltYet,
-  Directory: NotBuiltYet,
+  Directory,
   ColleagueProfileScene: ColleagueProfile,
   SurveyList: NotBuiltYet,
   SurveyDetail: NotBuiltYet,

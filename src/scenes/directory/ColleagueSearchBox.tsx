@@ -9,7 +9,7 @@ import { basicColors, hitSlop, ScaledSheet, textStyles } from '@/app/theme';
 import { Text } from '@/components';
 import { keepFocusProps } from '@/platform/keepFocus';
 import type { ID, User } from '@/state/records';
-import { userSearchIndexOf } from '@/state/selectors/userSearchIndex';
+import { userSearchIndexOf } from '@/state/selectors/user';
 import { matchColleagues, resultRowText, searchLogResults, type SearchLogResult } from './colleagueSearch';
 import { ClearIcon } from './SearchIcons';
 

@@ -1,6 +1,6 @@
 // Finding colleagues by name, and how a result is shown and reported.
 import type { ID, User } from '@/state/records';
-import type { UserSearchIndex } from '@/state/selectors/userSearchIndex';
+import type { UserSearchIndex } from '@/state/selectors/user';
 
 /** The most results a `search` log carries. */
 export const SEARCH_LOG_LIMIT = 50;

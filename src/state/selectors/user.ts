@@ -1,7 +1,7 @@
-// Reads of the user slice, and the directory's prepared search list.
+// Reads of the user slice, and the directory's search index.
 import type { ID, User } from '../records';
 import type { RootState } from '../reducers';
-import { createSelector, valuesOf } from './createSelector';
+import { valuesOf } from './createSelector';
 
 export const selectUserList = (state: RootState): ReadonlyMap<ID, User> => state.user.userList;
 /** Every known user, in the user list's order. */
@@ -16,7 +16,14 @@ export const selectCurrentUser = (state: RootState): User | undefined => {
   return id === undefined ? undefined : state.user.userList.get(id);
 };
 
-/** One user as the directory search reads them: the names lower-cased once. */
+// The directory search reads the users through an index made once per user list: every name lower-cased
+// once, and the users already in result order (by first name with the device's locale-aware comparison,
+// equal first names in the list's order). A keystroke is then one pass over the index with no sorting.
+
+/** The one comparison of first names that the directory uses everywhere. */
+export const firstNameCollator = new Intl.Collator();
+
+/** One user as the search reads them. */
 export interface UserSearchEntry {
   readonly user: User;
   /** First name, lower case. */
@@ -27,21 +34,66 @@ export interface UserSearchEntry {
   readonly full: string;
 }
 
-// Entries are made once per user record: a user sync that replaces ten records lower-cases ten names.
-const searchEntries = new WeakMap<User, UserSearchEntry>();
+export type UserSearchIndex = readonly UserSearchEntry[];
 
-function searchEntryOf(user: User): UserSearchEntry {
-  let entry = searchEntries.get(user);
+// Entries are made once per user record: a user sync that replaces ten records lower-cases ten names.
+const entries = new WeakMap<User, UserSearchEntry>();
+const indexes = new WeakMap<ReadonlyMap<ID, User>, UserSearchIndex>();
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+export function userSearchEntryOf(user: User): UserSearchEntry {
+  let entry = entries.get(user);
   if (!entry) {
-    const first = (user.firstName ?? '').toLowerCase();
-    const last = (user.lastName ?? '').toLowerCase();
+    const first = text(user.firstName).toLowerCase();
+    const last = text(user.lastName).toLowerCase();
     entry = { user, first, last, full: `${first} ${last}` };
-    searchEntries.set(user, entry);
+    entries.set(user, entry);
   }
   return entry;
 }
 
-/** The users in the user list's order, prepared for matching; rebuilt only when the user list changes. */
-export const selectUserSearchIndex = createSelector([selectUserList], (users) =>
-  Array.from(users.values(), searchEntryOf),
-);
+/**
+ * The users of the list in result order. Users are gathered by their exact first name (in list order), so
+ * only the distinct first names are compared: an organisation has far fewer of those than people.
+ */
+function buildIndex(userList: ReadonlyMap<ID, User>): UserSearchIndex {
+  const byName = new Map<string, { position: number; entry: UserSearchEntry }[]>();
+  let position = 0;
+  for (const user of userList.values()) {
+    const name = text(user.firstName);
+    let group = byName.get(name);
+    if (!group) {
+      group = [];
+      byName.set(name, group);
+    }
+    group.push({ position: position++, entry: userSearchEntryOf(user) });
+  }
+  const names = [...byName.keys()].sort(firstNameCollator.compare);
+  const index: UserSearchEntry[] = [];
+  for (let i = 0; i < names.length;) {
+    // Different texts the comparison calls equal (the same letter composed two ways) form one run,
+    // whose users keep the list's order among themselves.
+    let end = i + 1;
+    while (end < names.length && firstNameCollator.compare(names[i], names[end]) === 0) end++;
+    const run = end - i === 1 ? byName.get(names[i])! : names.slice(i, end).flatMap((n) => byName.get(n)!);
+    if (end - i > 1) run.sort((a, b) => a.position - b.position);
+    for (const { entry } of run) index.push(entry);
+    i = end;
+  }
+  return index;
+}
+
+/** The index of a user list, made the first time it is asked for and kept while the list lives. */
+export function userSearchIndexOf(userList: ReadonlyMap<ID, User>): UserSearchIndex {
+  let index = indexes.get(userList);
+  if (!index) {
+    index = buildIndex(userList);
+    indexes.set(userList, index);
+  }
+  return index;
+}
+
+/** The store's users as the directory search reads them; made again only when the user list changes. */
+export const selectUserSearchIndex = (state: RootState): UserSearchIndex =>
+  userSearchIndexOf(state.user.userList);

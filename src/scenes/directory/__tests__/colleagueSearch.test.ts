@@ -1,6 +1,6 @@
 import { makeUser, mapOf } from '@/state/reducers/__tests__/factories';
 import type { User } from '@/state/records';
-import { userSearchIndexOf } from '@/state/selectors/userSearchIndex';
+import { userSearchIndexOf } from '@/state/selectors/user';
 import { matchColleagues, resultRowText, searchLogResults } from '../colleagueSearch';
 
 const search = (users: User[], text: string) => matchColleagues(userSearchIndexOf(mapOf(...users)), text);

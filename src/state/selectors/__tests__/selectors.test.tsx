@@ -190,13 +190,13 @@ describe('directory search index', () => {
   const ann2 = makeUser({ id: 2, firstName: 'Ann', lastName: 'Jonson' });
   const noLast = makeUser({ id: 3, firstName: 'Zoë', lastName: undefined as unknown as string });
 
-  test('names are prepared in lower case, in the user list order; a missing last name reads empty', () => {
+  test('names are prepared in lower case, ordered by first name; a missing last name reads empty', () => {
     const state = reduce(undefined, usersArrive(sonia, ann2, noLast));
     expect(
       selectUserSearchIndex(state).map(({ user, first, last, full }) => [user.id, first, last, full]),
     ).toEqual([
-      [1, 'sonia', 'müller', 'sonia müller'],
       [2, 'ann', 'jonson', 'ann jonson'],
+      [1, 'sonia', 'müller', 'sonia müller'],
       [3, 'zoë', '', 'zoë '],
     ]);
   });
@@ -214,9 +214,19 @@ describe('directory search index', () => {
     const after = selectUserSearchIndex(
       reduce(state, { type: FETCH_USER_SUCCESS, payload: { user: renamed } }),
     );
-    expect(after[1].full).toBe('ann smith');
-    expect(after[0]).toBe(before[0]);
-    expect(after[2]).toBe(before[2]);
+    const entryOf = (index: typeof before, id: number) => index.find((entry) => entry.user.id === id);
+    expect(entryOf(after, 2)?.full).toBe('ann smith');
+    expect(entryOf(after, 1)).toBe(entryOf(before, 1));
+    expect(entryOf(after, 3)).toBe(entryOf(before, 3));
+  });
+
+  test('a renamed user moves to the place of the new first name', () => {
+    const state = reduce(undefined, usersArrive(sonia, ann2, noLast));
+    const renamed = { ...ann2, firstName: 'Tom' };
+    const after = selectUserSearchIndex(
+      reduce(state, { type: FETCH_USER_SUCCESS, payload: { user: renamed } }),
+    );
+    expect(after.map((entry) => entry.user.firstName)).toEqual(['Sonia', 'Tom', 'Zoë']);
   });
 });
 

@@ -1,0 +1,284 @@
+// One colleague's card: picture or initials, name, job role, the four actions and the contact rows.
+// Values are worked out once, when the card is made; the screen makes a new card for another colleague.
+// testIDs: `colleague-avatar`, `colleague-name`, `colleague-job-role`, `colleague-action-<call|email|text|kudos>`,
+// `colleague-row-<tenure|mobile|office|email>` (the row), `...-value` (its value text).
+import { useContext, useState } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { basicColors, ScaledSheet, textStyles } from '@/app/theme';
+import { Avatar, Card, Text } from '@/components';
+import { useActionSheet } from '@/platform/actionSheet';
+import type { User } from '@/state/records';
+import { callPlan, colleagueContact, dialURL, mailURL, textURL } from './colleagueContact';
+import { ContactServicesContext } from './contactServices';
+import { ProfileActionButton } from './ProfileActionButton';
+
+export const AVATAR_SIDE = 125;
+export const ABSENT_VALUE = ' - ';
+export const COPY_FAILED_MESSAGE = "Couldn't copy to the Clipboard";
+
+export interface ColleagueProfileCardProps {
+  user: User;
+  /** Logs the event for this colleague. */
+  onComponentTap: (event: string) => void;
+  /** A contact value was copied. */
+  onInfoLongPress: () => void;
+  onKudosPress: () => void;
+  /** A short message for an action that could not be done ("… has no mobile number"). */
+  onUnavailable: (message: string) => void;
+}
+
+interface ContactRowProps {
+  label: string;
+  value: string | null;
+  name: 'tenure' | 'mobile' | 'office' | 'email';
+  /** For assistive technology: what a tap does. */
+  actionLabel?: string;
+  onPress?: () => void;
+  onLongPress?: () => void;
+  last?: boolean;
+}
+
+function ContactRow({ label, value, name, actionLabel, onPress, onLongPress, last }: ContactRowProps) {
+  const testID = `colleague-row-${name}`;
+  const content = (
+    <>
+      <Text fontWeight="semibold" fontSize={15}>
+        {label}
+      </Text>
+      <Text testID={`${testID}-value`} fontWeight="light" fontSize={15} style={styles.rowValue}>
+        {value ?? ABSENT_VALUE}
+      </Text>
+    </>
+  );
+  const rowStyle = [styles.row, last ? null : styles.rowLine];
+  if (value === null || !onPress) {
+    return (
+      <View testID={testID} style={rowStyle}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={actionLabel}
+      accessibilityHint="Long press to copy"
+      onPress={onPress}
+      onLongPress={onLongPress}
+      style={({ pressed }) => [rowStyle, pressed ? styles.rowPressed : null]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+export function ColleagueProfileCard({
+  user,
+  onComponentTap,
+  onInfoLongPress,
+  onKudosPress,
+  onUnavailable,
+}: ColleagueProfileCardProps) {
+  const services = useContext(ContactServicesContext);
+  const showActionSheet = useActionSheet();
+  const [contact] = useState(() => colleagueContact(user));
+  const { name, mobile, office, email } = contact;
+
+  const open = (url: string | null, missing: string) => {
+    if (url === null) onUnavailable(`${name} has no ${missing}`);
+    else void services.openURL(url);
+  };
+  const dial = (phoneNumber: string) => open(dialURL(phoneNumber), 'number to dial');
+
+  const copy = (value: string, event: string) => {
+    const copied = services.copyText(value);
+    onComponentTap(event);
+    void copied.then((ok) => (ok ? onInfoLongPress() : onUnavailable(COPY_FAILED_MESSAGE)));
+  };
+
+  const onCallPress = () => {
+    onComponentTap('tap_user_call_button');
+    const plan = callPlan(contact);
+    if (plan.kind === 'none') {
+      onUnavailable(`${name} has no phone number`);
+    } else if (plan.kind === 'dial') {
+      dial(plan.phoneNumber);
+    } else {
+      showActionSheet(
+        {
+          title: 'Call',
+          options: [
+            `Mobile: ${contact.mobileWithExtension}`,
+            `Office: ${contact.officeWithExtension}`,
+            'Cancel',
+          ],
+          cancelButtonIndex: 2,
+          titleTextStyle: { fontSize: 24, fontFamily: textStyles.semibold, color: basicColors.black },
+          textStyle: { fontSize: 18, fontFamily: textStyles.regular, color: basicColors.redDestroyButton },
+        },
+        (index) => {
+          if (index === 0) {
+            onComponentTap('tap_user_call_button_mobile');
+            dial(plan.mobile);
+          } else if (index === 1) {
+            onComponentTap('tap_user_call_button_office');
+            dial(plan.office);
+          } else if (index === 2) {
+            onComponentTap('tap_user_call_button_cancel');
+          } else {
+            onComponentTap('tap_user_call_button_dismiss');
+          }
+        },
+      );
+    }
+  };
+
+  const onEmailPress = () => {
+    onComponentTap('tap_user_email_button');
+    open(email === null ? null : mailURL(email), 'email address');
+  };
+
+  const onTextPress = () => {
+    onComponentTap('tap_user_text_button');
+    open(mobile === null ? null : textURL(mobile), 'mobile number');
+  };
+
+  return (
+    <View style={styles.container}>
+      <Avatar
+        testID="colleague-avatar"
+        width={AVATAR_SIDE}
+        height={AVATAR_SIDE}
+        rounded
+        source={user.avatar ? { uri: user.avatar } : null}
+        title={contact.initials}
+        accessibilityRole="image"
+        accessibilityLabel={user.avatar ? `Picture of ${name}` : `Initials of ${name}`}
+        containerStyle={styles.avatar}
+        // White initials need a darker ground than white behind the tint to be legible.
+        overlayContainerStyle={user.avatar ? null : styles.initialsGround}
+      />
+      <Card containerStyle={styles.card} testID="colleague-card">
+        <Text
+          testID="colleague-name"
+          accessibilityRole="header"
+          fontSize={26}
+          color={basicColors.royalBlue}
+          style={styles.centred}
+        >
+          {name}
+        </Text>
+        {user.jobRole ? (
+          <Text testID="colleague-job-role" color={basicColors.midGray} style={styles.centred}>
+            {user.jobRole}
+          </Text>
+        ) : null}
+        <View style={styles.actions}>
+          <ProfileActionButton
+            testID="colleague-action-call"
+            action="call"
+            label="Call"
+            accessibilityLabel={`Call ${name}`}
+            dimmed={mobile === null && office === null}
+            onPress={onCallPress}
+          />
+          <ProfileActionButton
+            testID="colleague-action-email"
+            action="email"
+            label="Email"
+            accessibilityLabel={`Email ${name}`}
+            dimmed={email === null}
+            onPress={onEmailPress}
+          />
+          <ProfileActionButton
+            testID="colleague-action-text"
+            action="text"
+            label="Text"
+            accessibilityLabel={`Text ${name}`}
+            dimmed={mobile === null}
+            onPress={onTextPress}
+          />
+          <ProfileActionButton
+            testID="colleague-action-kudos"
+            action="kudos"
+            label="Kudos"
+            accessibilityLabel={`Send kudos to ${name}`}
+            onPress={() => {
+              onComponentTap('tap_user_kudos_button');
+              onKudosPress();
+            }}
+          />
+        </View>
+        <ContactRow name="tenure" label="Tenure:" value={contact.tenure === '' ? null : contact.tenure} />
+        <ContactRow
+          name="mobile"
+          label="Mobile Phone:"
+          value={contact.mobileWithExtension}
+          actionLabel={`Call mobile ${contact.mobileWithExtension}`}
+          onPress={() => {
+            onComponentTap('tap_user_phone_mobile');
+            if (mobile !== null) dial(mobile);
+          }}
+          onLongPress={() => mobile !== null && copy(mobile, 'copy_user_phone_mobile')}
+        />
+        <ContactRow
+          name="office"
+          label="Office Phone:"
+          value={contact.officeWithExtension}
+          actionLabel={`Call office ${contact.officeWithExtension}`}
+          onPress={() => {
+            onComponentTap('tap_user_phone_office');
+            if (office !== null) dial(office);
+          }}
+          onLongPress={() => office !== null && copy(office, 'copy_user_phone_office')}
+        />
+        <ContactRow
+          name="email"
+          label="Email"
+          value={email}
+          actionLabel={`Email ${email}`}
+          onPress={() => {
+            onComponentTap('tap_user_email_text');
+            if (email !== null) open(mailURL(email), 'email address');
+          }}
+          onLongPress={() => email !== null && copy(email, 'copy_user_email')}
+          last
+        />
+      </Card>
+    </View>
+  );
+}
+
+const styles = ScaledSheet.create({
+  container: { alignItems: 'center', paddingHorizontal: 5 },
+  avatar: {
+    backgroundColor: basicColors.white,
+    marginBottom: -AVATAR_SIDE / 2,
+    zIndex: 1,
+    elevation: 2,
+  },
+  initialsGround: { backgroundColor: basicColors.royalBlue },
+  card: { alignSelf: 'stretch', paddingTop: AVATAR_SIDE / 2 + 12 },
+  centred: { textAlign: 'center' },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 6,
+    marginTop: 20,
+    marginBottom: 12,
+  },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    minHeight: 48,
+    gap: 12,
+  },
+  rowLine: { borderBottomWidth: 1, borderBottomColor: basicColors.cloud },
+  rowPressed: { backgroundColor: basicColors.athensGrey },
+  rowValue: { flexShrink: 1, textAlign: 'right' },
+});
+
+export default ColleagueProfileCard;

@@ -1,0 +1,2 @@
+export { ColleagueProfileScene } from './ColleagueProfileScene';
+export { Directory } from './Directory';
