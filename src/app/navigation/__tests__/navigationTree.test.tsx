@@ -4,7 +4,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { FETCH_CREATE_ACTION_LOG_REQUEST, FETCH_SURVEYS_SUCCESS, type Action } from '@/state/actionTypes';
 import { makeSurvey, makeUser, mapOf } from '@/testing/factories';
 import { makeStore } from '@/state/store';
-import { chainAgainstServer, receivedActionLogs } from '@/testing/chainHarness';
+import type { RootState } from '@/state/reducers';
+import {
+  afterPendingWork,
+  chainAgainstServer,
+  receivedActionLogs,
+  waitForState,
+} from '@/testing/chainHarness';
 import { navigationService } from '../navigationService';
 import { screenRegistry } from '../screenRegistry';
 import { IN_APP, renderTree } from './renderTree';
@@ -121,7 +127,7 @@ describe('the app proper', () => {
     expect(currentRoute(navigator)).toBe('SavedPost');
   });
 
-  test.each(['Feed', 'Directory', 'Profile'])(
+  test.each(['Feed', 'Profile'])(
     '%s as a tab and as the first route of its stack shows the same screen',
     async (name) => {
       const { navigator } = renderTree(makeStore(), IN_APP);
@@ -132,10 +138,30 @@ describe('the app proper', () => {
       expect(screen.getAllByTestId(`not-built-yet-${name}`).length).toBeGreaterThan(0);
     },
   );
+});
+
+describe('the Directory tab', () => {
+  // The directory asks the server for the users when it first shows, so these tests have a server and a
+  // session, and wait for that sync to end before they finish.
+  const chain = chainAgainstServer({ signedIn: true });
+
+  async function directorySynced(store: { getState: () => RootState }) {
+    await waitForState(store as never, (state) => state.user.lastVersionID > 0);
+    await afterPendingWork();
+  }
+
+  test('Directory as a tab and as the first route of its stack shows the same screen', async () => {
+    const { navigator } = renderTree(chain.store, IN_APP);
+    await screen.findByTestId('route-Feed');
+    act(() => navigator().dispatch(CommonActions.navigate('Directory')));
+    expect(navigator().getCurrentRoute()!.name).toBe('Directory');
+    expect(screen.getByTestId('directory')).toBeOnTheScreen();
+    await directorySynced(chain.store);
+  });
 
   test('UserProfile covers the tab bar; ColleagueProfileScene stays inside the Directory tab; one screen serves both', async () => {
     expect(screenRegistry.UserProfile).toBe(screenRegistry.ColleagueProfileScene);
-    const { navigator } = renderTree(makeStore(), IN_APP);
+    const { navigator } = renderTree(chain.store, IN_APP);
     await screen.findByTestId('route-Feed');
     const user = makeUser({ id: 9 });
 
@@ -148,6 +174,7 @@ describe('the app proper', () => {
     expect(currentRoute(navigator)).toBe('UserProfile');
     const main = navigator().getRootState()!.routes[0].state?.routes[0].state;
     expect(main?.routes.map((route) => route.name)).toEqual(['MainTab', 'UserProfile']);
+    await directorySynced(chain.store);
   });
 });
 
@@ -175,6 +202,9 @@ describe('back in the directory', () => {
       navigator().dispatch(CommonActions.navigate('ColleagueProfileScene', { user: makeUser({ id: 4 }) })),
     );
     expect(currentRoute(navigator)).toBe('ColleagueProfileScene');
+    // The directory's user sync, started when it showed, ends before the test does.
+    await waitForState(store as never, (state) => state.user.lastVersionID > 0);
+    await afterPendingWork();
     return { store, navigator };
   }
 

@@ -1,4 +1,4 @@
-import { makeUser, mapOf } from '@/state/reducers/__tests__/factories';
+import { makeUser, mapOf } from '@/testing/factories';
 import type { User } from '@/state/records';
 import { userSearchIndexOf } from '@/state/selectors/user';
 import { matchColleagues, resultRowText, searchLogResults } from '../colleagueSearch';
