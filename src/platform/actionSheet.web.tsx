@@ -58,7 +58,7 @@ export function ActionSheetHost({ children }: { children: ReactElement }) {
               onPress={() => finish(undefined)}
             />
             {options ? (
-              <View testID="action-sheet" style={styles.sheet} accessibilityViewIsModal>
+              <View testID="action-sheet" style={styles.sheet}>
                 {options.title ? (
                   <Text
                     testID="action-sheet-title"
