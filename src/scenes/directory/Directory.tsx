@@ -1,6 +1,6 @@
 // The Directory tab: find a colleague by name and open their profile. The search runs on the users the
 // store holds; the screen asks the server for changes once per mount.
-// testIDs: `directory`, `directory-title`, `directory-search-block`, `directory-header` (the cap).
+// testIDs: `directory`, `directory-title` (in `directory-title-box`, which fades), `directory-search-block`, `directory-header` (the cap).
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -100,7 +100,7 @@ export function Directory() {
     <View style={styles.screen} testID="directory">
       <GradientHeader testID="directory-header" colors={colorGradients.primary} fill={0.5} />
       <View style={styles.content}>
-        <Animated.View style={{ opacity: titleOpacity }}>
+        <Animated.View testID="directory-title-box" style={{ opacity: titleOpacity }}>
           <Text
             testID="directory-title"
             accessibilityRole="header"

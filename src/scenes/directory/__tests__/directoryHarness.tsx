@@ -89,11 +89,18 @@ export function renderUserProfile(
   );
 }
 
-/** Waits until the server has received `count` action logs in all, and returns them. */
-export async function actionLogsReceived(server: TestServer, count: number): Promise<ActionLogRecord[]> {
+/**
+ * Waits until the server has received `count` action logs (of the `events` only, when given), and returns
+ * those records, oldest first.
+ */
+export async function actionLogsReceived(
+  server: TestServer,
+  count: number,
+  events?: readonly string[],
+): Promise<ActionLogRecord[]> {
   let logs: ActionLogRecord[] = [];
   await waitFor(async () => {
-    logs = await receivedActionLogs(server);
+    logs = (await receivedActionLogs(server)).filter((log) => !events || events.includes(log.event));
     expect(logs.length).toBeGreaterThanOrEqual(count);
   });
   return logs;
