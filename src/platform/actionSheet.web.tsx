@@ -1,9 +1,19 @@
 // The action sheet in a browser. The library's own sheet reports a tap beside it (or Escape) as the cancel
-// option, so a dismissal could not be told from "Cancel"; this one reports it as no choice.
+// option, so a dismissal could not be told from "Cancel"; this one reports it as no choice. It is a layer
+// of the app itself rather than a portal: the browser modal's focus trap could outlive a sheet closed
+// while still fading in, and then pull the focus out of every press that followed.
 // testIDs: `action-sheet` (the panel), `action-sheet-title`, `action-sheet-option-<index>`,
 // `action-sheet-backdrop`.
-import { createContext, useCallback, useContext, useRef, useState, type ReactElement } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/app/log';
 import { basicColors, textStyles } from '@/app/theme';
@@ -14,14 +24,20 @@ interface Request {
   onSelect: (index: number | undefined) => void;
 }
 
+const FADE_MS = 150;
+
 const SheetContext = createContext<ShowActionSheet>(() => {
   log.warn('An action sheet was asked for outside ActionSheetHost');
 });
+
+type Focusable = { focus?: () => void } | null;
 
 export function ActionSheetHost({ children }: { children: ReactElement }) {
   const [request, setRequest] = useState<Request | null>(null);
   // The request on screen, read by the handlers so that one sheet reports exactly once.
   const current = useRef<Request | null>(null);
+  const firstOption = useRef<View>(null);
+  const [opacity] = useState(() => new Animated.Value(0));
 
   const show = useCallback<ShowActionSheet>((options, onSelect) => {
     // One sheet at a time: a second request while one is up is dropped.
@@ -30,26 +46,43 @@ export function ActionSheetHost({ children }: { children: ReactElement }) {
     setRequest(current.current);
   }, []);
 
-  const finish = (index: number | undefined) => {
+  const finish = useCallback((index: number | undefined) => {
     const shown = current.current;
     if (!shown) return;
     current.current = null;
     setRequest(null);
     shown.onSelect(index);
-  };
+  }, []);
+
+  // While a sheet is up: Escape dismisses it, the focus starts on its first option and goes back where
+  // it was when the sheet closes.
+  useEffect(() => {
+    if (!request) return undefined;
+    opacity.setValue(0);
+    Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start();
+    if (typeof document === 'undefined') return () => opacity.stopAnimation();
+    const before = document.activeElement as Focusable;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      finish(undefined);
+    };
+    document.addEventListener('keydown', onKeyDown);
+    (firstOption.current as unknown as Focusable)?.focus?.();
+    return () => {
+      opacity.stopAnimation();
+      document.removeEventListener('keydown', onKeyDown);
+      before?.focus?.();
+    };
+  }, [request, finish, opacity]);
 
   const options = request?.options;
   return (
     <SheetContext.Provider value={show}>
       <View style={styles.fill}>
         {children}
-        <Modal
-          visible={request !== null}
-          transparent
-          animationType="fade"
-          onRequestClose={() => finish(undefined)}
-        >
-          <View style={styles.fill}>
+        {options ? (
+          <Animated.View style={[styles.layer, { opacity }]}>
             <Pressable
               testID="action-sheet-backdrop"
               accessibilityRole="button"
@@ -57,37 +90,42 @@ export function ActionSheetHost({ children }: { children: ReactElement }) {
               style={styles.backdrop}
               onPress={() => finish(undefined)}
             />
-            {options ? (
-              <View testID="action-sheet" style={styles.sheet}>
-                {options.title ? (
-                  <Text
-                    testID="action-sheet-title"
-                    accessibilityRole="header"
-                    style={[styles.title, options.titleTextStyle]}
-                  >
-                    {options.title}
-                  </Text>
-                ) : null}
-                {options.options.map((label, index) => (
-                  <Pressable
-                    key={index}
-                    testID={`action-sheet-option-${index}`}
-                    accessibilityRole="button"
-                    accessibilityLabel={label}
-                    onPress={() => finish(index)}
-                    style={({ pressed }) => [
-                      styles.option,
-                      index === options.cancelButtonIndex ? styles.cancel : null,
-                      pressed ? styles.pressed : null,
-                    ]}
-                  >
-                    <Text style={[styles.optionText, options.textStyle]}>{label}</Text>
-                  </Pressable>
-                ))}
-              </View>
-            ) : null}
-          </View>
-        </Modal>
+            <View
+              testID="action-sheet"
+              role="dialog"
+              aria-modal
+              aria-label={options.title || 'Choose an option'}
+              style={styles.sheet}
+            >
+              {options.title ? (
+                <Text
+                  testID="action-sheet-title"
+                  accessibilityRole="header"
+                  style={[styles.title, options.titleTextStyle]}
+                >
+                  {options.title}
+                </Text>
+              ) : null}
+              {options.options.map((label, index) => (
+                <Pressable
+                  key={index}
+                  ref={index === 0 ? firstOption : undefined}
+                  testID={`action-sheet-option-${index}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={label}
+                  onPress={() => finish(index)}
+                  style={({ pressed }) => [
+                    styles.option,
+                    index === options.cancelButtonIndex ? styles.cancel : null,
+                    pressed ? styles.pressed : null,
+                  ]}
+                >
+                  <Text style={[styles.optionText, options.textStyle]}>{label}</Text>
+                </Pressable>
+              ))}
+            </View>
+          </Animated.View>
+        ) : null}
       </View>
     </SheetContext.Provider>
   );
@@ -99,6 +137,7 @@ export function useActionSheet(): ShowActionSheet {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1000 },
   backdrop: {
     position: 'absolute',
     top: 0,

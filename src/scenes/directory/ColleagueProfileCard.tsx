@@ -7,6 +7,7 @@ import { Pressable, View } from 'react-native';
 
 import { basicColors, ScaledSheet, textStyles } from '@/app/theme';
 import { Avatar, Card, Text } from '@/components';
+import { cardStyle } from '@/components/Card';
 import { useActionSheet } from '@/platform/actionSheet';
 import type { User } from '@/state/records';
 import { callPlan, colleagueContact, dialURL, mailURL, textURL } from './colleagueContact';
@@ -33,20 +34,27 @@ interface ContactRowProps {
   value: string | null;
   name: 'tenure' | 'mobile' | 'office' | 'email';
   /** For assistive technology: what a tap does. */
-  actionLabel?: string;
+  actionHint?: string;
   onPress?: () => void;
   onLongPress?: () => void;
   last?: boolean;
 }
 
-function ContactRow({ label, value, name, actionLabel, onPress, onLongPress, last }: ContactRowProps) {
+function ContactRow({ label, value, name, actionHint, onPress, onLongPress, last }: ContactRowProps) {
   const testID = `colleague-row-${name}`;
+  // Not selectable: a long press copies, and in a browser a text selection would end the press.
   const content = (
     <>
-      <Text fontWeight="semibold" fontSize={15}>
+      <Text fontWeight="semibold" fontSize={15} selectable={false}>
         {label}
       </Text>
-      <Text testID={`${testID}-value`} fontWeight="light" fontSize={15} style={styles.rowValue}>
+      <Text
+        testID={`${testID}-value`}
+        fontWeight="light"
+        fontSize={15}
+        selectable={false}
+        style={styles.rowValue}
+      >
         {value ?? ABSENT_VALUE}
       </Text>
     </>
@@ -63,8 +71,8 @@ function ContactRow({ label, value, name, actionLabel, onPress, onLongPress, las
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={actionLabel}
-      accessibilityHint="Long press to copy"
+      // Named by what it shows (label and value), so a person can say what they see.
+      accessibilityHint={actionHint}
       onPress={onPress}
       onLongPress={onLongPress}
       style={({ pressed }) => [rowStyle, pressed ? styles.rowPressed : null]}
@@ -160,7 +168,8 @@ export function ColleagueProfileCard({
         // White initials need a darker ground than white behind the tint to be legible.
         overlayContainerStyle={user.avatar ? null : styles.initialsGround}
       />
-      <Card containerStyle={styles.card} testID="colleague-card">
+      <Card testID="colleague-card">
+        <View style={styles.underAvatar} />
         <Text
           testID="colleague-name"
           accessibilityRole="header"
@@ -216,7 +225,7 @@ export function ColleagueProfileCard({
           name="mobile"
           label="Mobile Phone:"
           value={contact.mobileWithExtension}
-          actionLabel={`Call mobile ${contact.mobileWithExtension}`}
+          actionHint="Calls the number. Long press to copy it."
           onPress={() => {
             onComponentTap('tap_user_phone_mobile');
             if (mobile !== null) dial(mobile);
@@ -227,7 +236,7 @@ export function ColleagueProfileCard({
           name="office"
           label="Office Phone:"
           value={contact.officeWithExtension}
-          actionLabel={`Call office ${contact.officeWithExtension}`}
+          actionHint="Calls the number. Long press to copy it."
           onPress={() => {
             onComponentTap('tap_user_phone_office');
             if (office !== null) dial(office);
@@ -238,7 +247,7 @@ export function ColleagueProfileCard({
           name="email"
           label="Email"
           value={email}
-          actionLabel={`Email ${email}`}
+          actionHint="Writes an email. Long press to copy the address."
           onPress={() => {
             onComponentTap('tap_user_email_text');
             if (email !== null) open(mailURL(email), 'email address');
@@ -252,15 +261,19 @@ export function ColleagueProfileCard({
 }
 
 const styles = ScaledSheet.create({
-  container: { alignItems: 'center', paddingHorizontal: 5 },
+  // The picture sits over the card's top edge, half above it.
+  container: { paddingHorizontal: 5, paddingTop: AVATAR_SIDE / 2 },
   avatar: {
+    position: 'absolute',
+    top: cardStyle.margin as number,
+    left: '50%',
+    marginLeft: -AVATAR_SIDE / 2,
     backgroundColor: basicColors.white,
-    marginBottom: -AVATAR_SIDE / 2,
     zIndex: 1,
     elevation: 2,
   },
   initialsGround: { backgroundColor: basicColors.royalBlue },
-  card: { alignSelf: 'stretch', paddingTop: AVATAR_SIDE / 2 + 12 },
+  underAvatar: { height: AVATAR_SIDE / 2 - (cardStyle.padding as number) + 12 },
   centred: { textAlign: 'center' },
   actions: {
     flexDirection: 'row',

@@ -119,7 +119,7 @@ export function Directory() {
           testID="directory-search-block"
           style={[styles.block, { transform: [{ translateY: blockOffset }] }]}
         >
-          <Text color={basicColors.white} style={styles.subtitle}>
+          <Text testID="directory-subtitle" color={basicColors.white} style={styles.subtitle}>
             Search for contact info by entering a first or last name
           </Text>
           <ColleagueSearchBox

@@ -126,7 +126,8 @@ describe('calling', () => {
       expect(screen.getByTestId('action-sheet-option-2')).toHaveTextContent('Cancel');
       expect(opened).toEqual([]);
 
-      press(choice);
+      // The area beside the sheet is for a tap, not for assistive technology, which the dialog holds.
+      fireEvent.press(screen.getByTestId(choice, { includeHiddenElements: true }));
       expect(screen.queryByTestId('action-sheet')).toBeNull();
       expect(opened).toEqual(dialled);
       const logs = await logsAfterView(2);
