@@ -1,14 +1,13 @@
 // The directory's matching for one keystroke over the large organisation's 10,000 users, next to the
 // least any search must do: a plain lower-case substring scan over the same users' full names.
-import { performance } from 'node:perf_hooks';
-
 import { Db } from '../server/data/db';
 import { loadScenario } from '../server/data/scenarios';
 import { serializeUser } from '../server/http/serialize';
 import { matchColleagues } from '../src/scenes/directory/colleagueSearch';
 import { camelizeRecord } from '../src/state/api/camelizeRecord';
 import type { ID, User } from '../src/state/records';
-import { userSearchIndexOf } from '../src/state/selectors/user';
+import { firstNameCollator, userSearchIndexOf } from '../src/state/selectors/user';
+import { measure, median, printBench } from './measure';
 
 const ROUNDS = 7;
 // A one-letter keyword matches most people, a three-letter one some, and the last matches nobody.
@@ -34,28 +33,6 @@ function baselineScan(users: readonly User[], keyword: string): User[] {
   return found;
 }
 
-/** Median time of one call, in ms, over batches long enough for the clock. */
-function measure(fn: () => unknown): number {
-  for (let i = 0; i < 20; i++) fn();
-  let perBatch = 1;
-  for (;;) {
-    const t0 = performance.now();
-    for (let i = 0; i < perBatch; i++) fn();
-    if (performance.now() - t0 > 20) break;
-    perBatch *= 2;
-  }
-  const samples: number[] = [];
-  for (let b = 0; b < 9; b++) {
-    const t0 = performance.now();
-    for (let i = 0; i < perBatch; i++) fn();
-    samples.push((performance.now() - t0) / perBatch);
-  }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)];
-}
-
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 interface Figure {
   name: string;
   value: number;
@@ -63,21 +40,24 @@ interface Figure {
   ratio: number;
 }
 
-function print({ name, value, baseline, ratio }: Figure): void {
-  console.log(
-    `bench: ${name}: ${value.toFixed(3)} ms (baseline ${baseline.toFixed(3)} ms) ratio ${ratio.toFixed(2)}`,
-  );
-}
+const print = ({ name, value, baseline, ratio }: Figure): void => printBench(name, value, baseline, ratio);
 
 export async function run(): Promise<void> {
   const userList = largeUserList();
   const users = [...userList.values()];
 
-  // Made once per user list; a keystroke only looks it up.
-  const t0 = performance.now();
-  userSearchIndexOf(userList);
-  const indexMs = performance.now() - t0;
-  console.log(`bench: directory-search-10k index (once per user list): ${indexMs.toFixed(3)} ms`);
+  // Made again each time the user list changes (a sync page, an edited profile), never per keystroke. Next
+  // to it, what a search without the index would do on every keystroke: sort the users by first name.
+  const indexMs = measure(() => userSearchIndexOf(new Map(userList)), 9);
+  const sortMs = measure(
+    () => [...new Map(userList).values()].sort((a, b) => firstNameCollator.compare(a.firstName, b.firstName)),
+    9,
+  );
+  printBench(
+    'directory-search-10k index, once per user list (baseline: one sort by first name)',
+    indexMs,
+    sortMs,
+  );
 
   const figures: Figure[] = KEYWORDS.map((keyword) => {
     // Both answers must agree on who matches, or the comparison means nothing.
@@ -90,8 +70,8 @@ export async function run(): Promise<void> {
     const baselines: number[] = [];
     const ratios: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      const baseline = measure(() => baselineScan(users, keyword));
-      const value = measure(() => matchColleagues(userSearchIndexOf(userList), keyword));
+      const baseline = measure(() => baselineScan(users, keyword), 9);
+      const value = measure(() => matchColleagues(userSearchIndexOf(userList), keyword), 9);
       values.push(value);
       baselines.push(baseline);
       ratios.push(value / baseline);

@@ -1,11 +1,10 @@
 // Reducer cost as the feed grows, next to the unavoidable cost of an immutable update: copying a map of the
 // same size once.
-import { performance } from 'node:perf_hooks';
-
 import { FETCH_POSTS_SUCCESS, GET_MORE_POSTS, type Action } from '../src/state/actionTypes';
 import type { Post } from '../src/state/records';
 import { initialPostState, postReducer, sortPostList, type PostState } from '../src/state/reducers/post';
 import { makePost } from '../src/testing/factories';
+import { measure, printBench as print } from './measure';
 
 const SIZES = [1000, 5000, 10000];
 const PAGE = 25;
@@ -38,32 +37,6 @@ function feed(size: number): PostState {
     posts.set(id, post(id, Math.floor(next() * size * 10), id % 500 === 0 ? id : undefined));
   }
   return { ...initialPostState(), postList: sortPostList(posts), currentPage: 1 };
-}
-
-/** Median time of one call, in ms, over batches long enough for the clock. */
-function measure(fn: () => unknown): number {
-  for (let i = 0; i < 20; i++) fn();
-  let perBatch = 1;
-  for (;;) {
-    const t0 = performance.now();
-    for (let i = 0; i < perBatch; i++) fn();
-    if (performance.now() - t0 > 20) break;
-    perBatch *= 2;
-  }
-  const samples: number[] = [];
-  for (let b = 0; b < 15; b++) {
-    const t0 = performance.now();
-    for (let i = 0; i < perBatch; i++) fn();
-    samples.push((performance.now() - t0) / perBatch);
-  }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)];
-}
-
-function print(name: string, value: number, baseline: number): void {
-  console.log(
-    `bench: ${name}: ${value.toFixed(3)} ms (baseline ${baseline.toFixed(3)} ms) ratio ${(value / baseline).toFixed(2)}`,
-  );
 }
 
 export async function run(): Promise<void> {

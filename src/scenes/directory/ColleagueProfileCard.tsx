@@ -3,7 +3,7 @@
 // testIDs: `colleague-avatar`, `colleague-name`, `colleague-job-role`, `colleague-action-<call|email|text|kudos>`,
 // `colleague-row-<tenure|mobile|office|email>` (the row), `...-value` (its value text).
 import { useContext, useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { basicColors, ScaledSheet, textStyles } from '@/app/theme';
 import { Avatar, Card, Text } from '@/components';
@@ -12,10 +12,10 @@ import { useActionSheet } from '@/platform/actionSheet';
 import type { User } from '@/state/records';
 import { callPlan, colleagueContact, dialURL, mailURL, textURL } from './colleagueContact';
 import { ContactServicesContext } from './contactServices';
-import { ProfileActionButton } from './ProfileActionButton';
+import { ContactRow } from './ContactRow';
+import { ProfileActionButton, type ProfileAction } from './ProfileActionButton';
 
 export const AVATAR_SIDE = 125;
-export const ABSENT_VALUE = ' - ';
 export const COPY_FAILED_MESSAGE = "Couldn't copy to the Clipboard";
 
 export interface ColleagueProfileCardProps {
@@ -27,59 +27,6 @@ export interface ColleagueProfileCardProps {
   onKudosPress: () => void;
   /** A short message for an action that could not be done ("… has no mobile number"). */
   onUnavailable: (message: string) => void;
-}
-
-interface ContactRowProps {
-  label: string;
-  value: string | null;
-  name: 'tenure' | 'mobile' | 'office' | 'email';
-  /** For assistive technology: what a tap does. */
-  actionHint?: string;
-  onPress?: () => void;
-  onLongPress?: () => void;
-  last?: boolean;
-}
-
-function ContactRow({ label, value, name, actionHint, onPress, onLongPress, last }: ContactRowProps) {
-  const testID = `colleague-row-${name}`;
-  // Not selectable: a long press copies, and in a browser a text selection would end the press.
-  const content = (
-    <>
-      <Text fontWeight="semibold" fontSize={15} selectable={false}>
-        {label}
-      </Text>
-      <Text
-        testID={`${testID}-value`}
-        fontWeight="light"
-        fontSize={15}
-        selectable={false}
-        style={styles.rowValue}
-      >
-        {value ?? ABSENT_VALUE}
-      </Text>
-    </>
-  );
-  const rowStyle = [styles.row, last ? null : styles.rowLine];
-  if (value === null || !onPress) {
-    return (
-      <View testID={testID} style={rowStyle}>
-        {content}
-      </View>
-    );
-  }
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      // Named by what it shows (label and value), so a person can say what they see.
-      accessibilityHint={actionHint}
-      onPress={onPress}
-      onLongPress={onLongPress}
-      style={({ pressed }) => [rowStyle, pressed ? styles.rowPressed : null]}
-    >
-      {content}
-    </Pressable>
-  );
 }
 
 export function ColleagueProfileCard({
@@ -153,6 +100,47 @@ export function ColleagueProfileCard({
     open(mobile === null ? null : textURL(mobile), 'mobile number');
   };
 
+  // Each icon is dimmed when the colleague lacks what it needs; all four stay pressable.
+  const actions: {
+    action: ProfileAction;
+    label: string;
+    accessibilityLabel: string;
+    dimmed: boolean;
+    onPress: () => void;
+  }[] = [
+    {
+      action: 'call',
+      label: 'Call',
+      accessibilityLabel: `Call ${name}`,
+      dimmed: mobile === null && office === null,
+      onPress: onCallPress,
+    },
+    {
+      action: 'email',
+      label: 'Email',
+      accessibilityLabel: `Email ${name}`,
+      dimmed: email === null,
+      onPress: onEmailPress,
+    },
+    {
+      action: 'text',
+      label: 'Text',
+      accessibilityLabel: `Text ${name}`,
+      dimmed: mobile === null,
+      onPress: onTextPress,
+    },
+    {
+      action: 'kudos',
+      label: 'Kudos',
+      accessibilityLabel: `Send kudos to ${name}`,
+      dimmed: false,
+      onPress: () => {
+        onComponentTap('tap_user_kudos_button');
+        onKudosPress();
+      },
+    },
+  ];
+
   return (
     <View style={styles.container}>
       <Avatar
@@ -185,40 +173,17 @@ export function ColleagueProfileCard({
           </Text>
         ) : null}
         <View style={styles.actions}>
-          <ProfileActionButton
-            testID="colleague-action-call"
-            action="call"
-            label="Call"
-            accessibilityLabel={`Call ${name}`}
-            dimmed={mobile === null && office === null}
-            onPress={onCallPress}
-          />
-          <ProfileActionButton
-            testID="colleague-action-email"
-            action="email"
-            label="Email"
-            accessibilityLabel={`Email ${name}`}
-            dimmed={email === null}
-            onPress={onEmailPress}
-          />
-          <ProfileActionButton
-            testID="colleague-action-text"
-            action="text"
-            label="Text"
-            accessibilityLabel={`Text ${name}`}
-            dimmed={mobile === null}
-            onPress={onTextPress}
-          />
-          <ProfileActionButton
-            testID="colleague-action-kudos"
-            action="kudos"
-            label="Kudos"
-            accessibilityLabel={`Send kudos to ${name}`}
-            onPress={() => {
-              onComponentTap('tap_user_kudos_button');
-              onKudosPress();
-            }}
-          />
+          {actions.map(({ action, label, accessibilityLabel, dimmed, onPress }) => (
+            <ProfileActionButton
+              key={action}
+              testID={`colleague-action-${action}`}
+              action={action}
+              label={label}
+              accessibilityLabel={accessibilityLabel}
+              dimmed={dimmed}
+              onPress={onPress}
+            />
+          ))}
         </View>
         <ContactRow name="tenure" label="Tenure:" value={contact.tenure === '' ? null : contact.tenure} />
         <ContactRow
@@ -282,16 +247,6 @@ const styles = ScaledSheet.create({
     marginTop: 20,
     marginBottom: 12,
   },
-  row: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    minHeight: 48,
-    gap: 12,
-  },
-  rowLine: { borderBottomWidth: 1, borderBottomColor: basicColors.cloud },
-  rowPressed: { backgroundColor: basicColors.athensGrey },
-  rowValue: { flexShrink: 1, textAlign: 'right' },
 });
 
 export default ColleagueProfileCard;

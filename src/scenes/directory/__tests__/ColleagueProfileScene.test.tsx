@@ -5,7 +5,8 @@ import type { User } from '@/state/records';
 import { chainAgainstServer } from '@/testing/chainHarness';
 import { makeUser } from '@/testing/factories';
 import { COPIED_MESSAGE, KUDOS_MESSAGE, MESSAGE_CLOSE_MS } from '../ColleagueProfileScene';
-import { ABSENT_VALUE, COPY_FAILED_MESSAGE } from '../ColleagueProfileCard';
+import { COPY_FAILED_MESSAGE } from '../ColleagueProfileCard';
+import { ABSENT_VALUE } from '../ContactRow';
 import { actionLogsReceived, eventsOf, recordServices, renderUserProfile } from './directoryHarness';
 
 jest.mock('@/platform/actionSheet', () => jest.requireActual('@/platform/actionSheet.web'));

@@ -1,0 +1,33 @@
+// Timing and the one output line every benchmark prints.
+import { performance } from 'node:perf_hooks';
+
+/** Median time of one call, in ms, over `batches` batches long enough for the clock. */
+export function measure(fn: () => unknown, batches = 15): number {
+  for (let i = 0; i < 20; i++) fn();
+  let perBatch = 1;
+  for (;;) {
+    const t0 = performance.now();
+    for (let i = 0; i < perBatch; i++) fn();
+    if (performance.now() - t0 > 20) break;
+    perBatch *= 2;
+  }
+  const samples: number[] = [];
+  for (let b = 0; b < batches; b++) {
+    const t0 = performance.now();
+    for (let i = 0; i < perBatch; i++) fn();
+    samples.push((performance.now() - t0) / perBatch);
+  }
+  return median(samples);
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** `bench: <name>: <value> ms (baseline <value> ms) ratio <r>`; the ratio is value / baseline unless given. */
+export function printBench(name: string, value: number, baseline: number, ratio = value / baseline): void {
+  console.log(
+    `bench: ${name}: ${value.toFixed(3)} ms (baseline ${baseline.toFixed(3)} ms) ratio ${ratio.toFixed(2)}`,
+  );
+}
