@@ -287,7 +287,7 @@ class World {
 
   private async sync(spec: SyncFault | null): Promise<void> {
     if (spec) await failSyncPage(chain.server, PATHS[spec.list], spec.page, spec);
-    const before = this.h.state();
+    const before = await heldBefore(this.h.state());
     const seenFrom = this.h.seen.length;
     await syncAll(this.h);
     revealAll(this.h);
@@ -329,12 +329,29 @@ const cursorsOf = (s: RootState) => ({
   users: s.user.lastVersionID,
 });
 
+/**
+ * What the app held before a sync: its lists, and what the device would serve it (right after a relaunch
+ * the lists are empty until the sync's device load).
+ */
+async function heldBefore(state: RootState): Promise<ServerView> {
+  const app = appView(state);
+  const newest = (lists: Versioned[][]) => {
+    const held = new Map<number, number>();
+    for (const r of lists.flat()) held.set(r.id, Math.max(held.get(r.id) ?? 0, r.version));
+    return [...held].map(([id, version]) => ({ id, version }));
+  };
+  return {
+    posts: newest([app.posts, (await deviceVersions('POST')).held]),
+    surveys: newest([app.surveys, (await deviceVersions('SURVEY')).held]),
+    users: newest([app.users, (await deviceVersions('USER')).held]),
+  };
+}
+
 /** After any sync: in order, nothing older than before, nothing back that the server no longer holds. */
-function checkConsistent(before: RootState, after: RootState, server_: ServerView): void {
+function checkConsistent(earlier: ServerView, after: RootState, server_: ServerView): void {
   expect(after.post.isFetchingPosts).toBe(false);
   const list = after.post.postList;
   expect([...list.keys()]).toEqual([...sortPostList(list).keys()]);
-  const earlier = appView(before);
   const now = appView(after);
   for (const kind of ['posts', 'surveys', 'users'] as const) {
     const was = new Map(earlier[kind].map((r) => [r.id, r.version]));
