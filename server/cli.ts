@@ -5,7 +5,8 @@ import { parseArgs } from 'node:util';
 import { isScenario, SCENARIOS } from './data/scenarios';
 import { startServer } from './index';
 
-// npm run server -- --port <p> --scenario <name> [--host <h>] [--seed <n>] [--dist <dir>] [--log]
+// npm run server -- --port <p> --scenario <name> [--host <h>] [--seed <n>] [--dist <dir>]
+//   [--app-origin <origin>]… [--allowed-host <name>]… [--log]
 
 function fail(message: string): never {
   console.error(message);
@@ -21,6 +22,7 @@ async function main(): Promise<void> {
       seed: { type: 'string' },
       dist: { type: 'string' },
       'app-origin': { type: 'string', multiple: true },
+      'allowed-host': { type: 'string', multiple: true },
       log: { type: 'boolean' },
     },
   });
@@ -40,6 +42,7 @@ async function main(): Promise<void> {
     seed,
     distDir,
     appOrigins: values['app-origin'],
+    allowedHosts: values['allowed-host'],
     log: values.log ?? false,
   });
   const web = existsSync(path.join(distDir, 'index.html'));

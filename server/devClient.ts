@@ -123,14 +123,19 @@ export class DevClient {
 
   /**
    * Does what a person does with the newest mail to the address: opens the link, then presses the
-   * page's button. Answers the page's redirect target (or null when the link had no redirect).
+   * page's button with this id. Answers the status and the redirect target (null without one).
    */
-  async activateMagicLink(email: string): Promise<{ status: number; location: string | null }> {
+  private async pressLinkButton(
+    email: string,
+    buttonId: 'confirm' | 'void',
+  ): Promise<{ status: number; location: string | null }> {
     const mails = await this.mailbox(email);
     const mail = mails[mails.length - 1];
     if (!mail) throw new Error(`no mail to ${email}`);
     const pageAnswer = await httpRequest('GET', mail.link, { headers: { accept: 'text/html' } });
-    const form = /<form[^>]*method="post"[^>]*>/i.exec(pageAnswer.text);
+    const form = [...pageAnswer.text.matchAll(/<form[^>]*method="post"[^>]*>([\s\S]*?)<\/form>/gi)].find(
+      (f) => f[1].includes(`id="${buttonId}"`),
+    );
     if (pageAnswer.status !== 200 || !form) throw new Error(`the link page answered ${pageAnswer.status}`);
     const action = /action="([^"]*)"/.exec(form[0])?.[1];
     const target = action ? new URL(action, mail.link).toString() : mail.link;
@@ -140,6 +145,16 @@ export class DevClient {
     });
     const location = pressed.headers.location;
     return { status: pressed.status, location: typeof location === 'string' ? location : null };
+  }
+
+  /** Opens the newest link to the address and presses "Sign in". */
+  activateMagicLink(email: string): Promise<{ status: number; location: string | null }> {
+    return this.pressLinkButton(email, 'confirm');
+  }
+
+  /** Opens the newest link to the address and presses "I didn't ask for this". */
+  cancelMagicLink(email: string): Promise<{ status: number; location: string | null }> {
+    return this.pressLinkButton(email, 'void');
   }
 
   /** The whole magic-link sign-in over HTTP: request, mailbox, confirm, session. */

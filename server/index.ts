@@ -6,8 +6,12 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { DEFAULT_SETTINGS, Db, type DbSettings } from './data/db';
 import { loadScenario, type ScenarioName } from './data/scenarios';
 import { accessTokenCheck } from './http/auth';
+import { installBodyTypeCheck } from './http/bodyTypes';
 import type { ServerContext } from './http/context';
 import { FaultRegistry } from './http/faults';
+import { allowedHosts, installHostCheck, originHost } from './http/hostCheck';
+import { installOriginRules } from './http/origins';
+import { addRetryAfter, DEFAULT_RATE_LIMITS, RateLimiter, type RateLimitSettings } from './http/rateLimits';
 import { SnapshotStore } from './http/snapshots';
 import { webRoutes } from './http/web';
 import { mediaRoutes } from './media/routes';
@@ -34,6 +38,13 @@ export interface StartServerOptions {
   settings?: Partial<DbSettings>;
   /** further http(s) origins of the web app that may receive the magic-link redirect */
   appOrigins?: readonly string[];
+  /**
+   * further names this server answers for in the Host header (`name` on its port, or `name:port`),
+   * beside its own address and, on loopback, localhost; the hosts of `appOrigins` count too
+   */
+  allowedHosts?: readonly string[];
+  /** bounds on magic-link requests and token guesses; false turns them off (test harnesses) */
+  rateLimits?: Partial<RateLimitSettings> | false;
   /** request log lines on stdout (tokens and link secrets are masked) */
   log?: boolean;
 }
@@ -46,8 +57,6 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
-
 /** The link page's path holds the link's secret; request logs show it masked. */
 export function maskSecrets(url: string): string {
   return url.replace(/\/links\/[^/?#]+/, '/links/[secret]');
@@ -55,9 +64,9 @@ export function maskSecrets(url: string): string {
 
 function installParsers(app: FastifyInstance): void {
   // An empty JSON body counts as no body (clients send the header on body-less calls too); anything
-  // else must parse, or the call is answered 400.
+  // else must parse, or the call is answered 400. Plain text is no body this server takes.
   const json = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
+  app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (typeof body === 'string' && body.trim() === '') return done(null, undefined);
     return json(request, body as string, done);
@@ -68,23 +77,6 @@ function installParsers(app: FastifyInstance): void {
     { parseAs: 'string' },
     (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
   );
-}
-
-function installCors(app: FastifyInstance): void {
-  // A web app served by another local dev server (another port) may call the API too.
-  app.addHook('onRequest', async (request, reply) => {
-    const origin = request.headers.origin;
-    if (typeof origin !== 'string' || !LOOPBACK_ORIGIN.test(origin)) return;
-    reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
-    if (request.method === 'OPTIONS') {
-      return reply
-        .code(204)
-        .header('access-control-allow-methods', 'GET, POST, PUT, DELETE')
-        .header('access-control-allow-headers', 'Access-Token, Content-Type, Accept')
-        .header('access-control-max-age', '600')
-        .send();
-    }
-  });
 }
 
 export async function startServer(options: StartServerOptions): Promise<RunningServer> {
@@ -99,10 +91,13 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
       : false,
   });
   let origin = '';
+  let hosts = new Set<string>();
+  const limits = options.rateLimits === false ? null : { ...DEFAULT_RATE_LIMITS, ...options.rateLimits };
   const ctx: ServerContext = {
     db,
     snapshots: new SnapshotStore(),
     faults: new FaultRegistry(),
+    limits: new RateLimiter(limits, () => db.now()),
     origin: () => origin,
     appOrigins: () => {
       const p = new URL(origin).port;
@@ -110,8 +105,12 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     },
   };
 
+  // A request for another host name or with a foreign origin is refused before anything else looks
+  // at it; a body type the route does not take, before the body is read.
+  installHostCheck(app, () => hosts);
+  installOriginRules(app, () => [...ctx.appOrigins(), ...[...hosts].map((h) => `http://${h}`)]);
+  installBodyTypeCheck(app);
   installParsers(app);
-  installCors(app);
   ctx.faults.install(app);
   await app.register(fastifyMultipart);
   app.decorateRequest('apiSession', null);
@@ -119,6 +118,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
     const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) request.log.error({ err: error }, 'request failed');
+    addRetryAfter(error, reply);
     return reply.code(status).send({ error: status >= 500 ? 'internal server error' : error.message });
   });
 
@@ -151,5 +151,9 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
   const shownHost =
     host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   origin = `http://${shownHost}:${address.port}`;
+  hosts = allowedHosts(host, address.port, [
+    ...(options.allowedHosts ?? []),
+    ...(options.appOrigins ?? []).flatMap((o) => originHost(o) ?? []),
+  ]);
   return { url: origin, port: address.port, demoEmail: db.demoEmail, close: () => app.close() };
 }

@@ -1,7 +1,7 @@
 import { httpRequest } from '../devClient';
-import { isLoopback } from '../routes/dev';
+import { isLoopback, LATEST_CLOCK_TIME } from '../routes/dev';
 import { maskSecrets } from '../index';
-import { bootSignedIn, type Harness } from './helpers';
+import { boot, bootSignedIn, type Harness } from './helpers';
 
 describe('bad input never crashes the server', () => {
   let h: Harness;
@@ -116,5 +116,36 @@ describe('small guards', () => {
   test('request logs show link pages without their secret', () => {
     expect(maskSecrets('/links/abcDEF_123-xyz?x=1')).toBe('/links/[secret]?x=1');
     expect(maskSecrets('/api/v1/posts?page=2')).toBe('/api/v1/posts?page=2');
+  });
+});
+
+describe('the development clock', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await boot({ scenario: 'demo' });
+  });
+  afterAll(() => h.server.close());
+
+  const advance = (advance_ms: unknown) =>
+    httpRequest('POST', `${h.server.url}/dev/clock`, { body: { advance_ms } });
+
+  test.each([[1e308], [Number.MAX_SAFE_INTEGER], [8.64e15], [-1], ['60000'], [null]])(
+    'advance_ms %p is refused, and dates keep working',
+    async (ms) => {
+      expect((await advance(ms)).status).toBe(422);
+      const session = await h.dev.signIn();
+      expect(Date.parse(session.expired_at)).toBeGreaterThan(Date.now());
+    },
+  );
+
+  test('it moves up to its last date, where signing in and syncing still give valid dates', async () => {
+    const now = Date.parse((await advance(0)).json<{ now: string }>().now);
+    expect((await advance(LATEST_CLOCK_TIME - now + 60_000)).status).toBe(422);
+    expect((await advance(LATEST_CLOCK_TIME - now - 60_000)).status).toBe(200);
+    const session = await h.dev.signIn();
+    expect(session.expired_at).toMatch(/^9999-/);
+    const posts = await h.api('GET', '/posts?last_version_id=0&page=1', { token: session.access_token });
+    expect(posts.status).toBe(200);
+    await h.dev.reset('demo');
   });
 });

@@ -51,7 +51,10 @@ describe('npm run server', () => {
   afterAll(() => rmSync(dist, { recursive: true, force: true }));
 
   test('prints its address and the demo address, and serves the web build with index.html for app routes', async () => {
-    const { child, lines, url } = await startCli(['--port', '0', '--scenario', 'demo', '--dist', dist]);
+    const { child, lines, url } = await startCli([
+      ...['--port', '0', '--scenario', 'demo', '--dist', dist],
+      ...['--allowed-host', 'kivvra.test'],
+    ]);
     try {
       expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
       expect(lines).toContain('demo address: demo@harborline.example');
@@ -70,6 +73,11 @@ describe('npm run server', () => {
       expect(api.status).toBe(404);
       expect(api.json()).toEqual({ error: 'not found' });
       expect((await httpRequest('GET', `${url}/dev/mailbox?email=demo@harborline.example`)).status).toBe(200);
+      // Another name only when it was given.
+      const port = new URL(url).port;
+      const named = (host: string) => httpRequest('GET', `${url}/`, { headers: { ...html, host } });
+      expect((await named(`kivvra.test:${port}`)).status).toBe(200);
+      expect((await named(`elsewhere.test:${port}`)).status).toBe(421);
     } finally {
       expect(await stop(child)).toBe(0);
     }

@@ -1,6 +1,7 @@
 import { httpRequest } from '../devClient';
+import { compileGlob } from '../http/glob';
 import type { WirePost } from '../wire';
-import { bootSignedIn, type Harness } from './helpers';
+import { boot, bootSignedIn, type Harness } from './helpers';
 
 describe('fault injection', () => {
   let h: Harness;
@@ -134,8 +135,60 @@ describe('fault injection', () => {
     [{ path: '/x', kind: 'drop_field' }],
     [{ path: '/x', kind: 'status', query: { page: 2 } }],
     [{ path: '/x', kind: 'status', query: ['page'] }],
+    [{ path: `/${'a*'.repeat(128)}`, kind: 'status' }],
   ])('an invalid fault %j is a 422', async (fault) => {
     const r = await httpRequest('POST', `${h.server.url}/dev/faults`, { body: fault });
     expect(r.status).toBe(422);
+  });
+});
+
+describe('fault path patterns', () => {
+  test.each([
+    ['/api/v1/posts', '/api/v1/posts', true],
+    ['/api/v1/posts', '/api/v1/posts/1', false],
+    ['/api/v1/posts/*/like', '/api/v1/posts/12/like', true],
+    ['/api/v1/posts/*/like', '/api/v1/posts/12/likes', false],
+    ['/api/v1/posts/*', '/api/v1/posts/', true],
+    ['*', '', true],
+    ['/a*b*c', '/abc', true],
+    ['/a*b*c', '/acb', false],
+    ['/a*a', '/a', false], // the two ends may not share a character
+    ['/*/*', '/x', false],
+    ['*abcabd*', '/abcabcabd', true], // a partial match that has to fall back
+    ['*aab*', '/aaab', true],
+    ['/a.b', '/aXb', false], // everything but the star is literal
+    ['/(x)+', '/(x)+', true],
+  ])('%s against %s → %p', (pattern, path, expected) => {
+    expect(compileGlob(pattern).matches(path)).toBe(expected);
+  });
+
+  // A regular expression made from such a pattern backtracks through every way of splitting the path
+  // among the stars: with 40 of them, longer than anyone waits.
+  const manyStars = `/${'a*'.repeat(40)}b`;
+  const oneStar = '/a*b';
+
+  test.each([
+    ['no match', `/${'a'.repeat(5000)}`],
+    ['a match at the very end', `/${'a'.repeat(5000)}b`],
+    ['a near miss everywhere', `/${'ab'.repeat(2500)}c`],
+  ])('40 stars cost about what one star costs on the same path: %s', (_label, path) => {
+    const work = (pattern: string) => {
+      const counted = { steps: 0 };
+      compileGlob(pattern).matches(path, counted);
+      return counted.steps;
+    };
+    expect(work(manyStars)).toBeLessThanOrEqual(3 * path.length);
+    expect(work(manyStars)).toBeLessThanOrEqual(3 * Math.max(work(oneStar), path.length / 2));
+  });
+
+  test('a server with a 40-star fault pattern goes on answering', async () => {
+    const h = await boot({ scenario: 'empty' });
+    try {
+      await h.dev.injectFault({ path: `/api/${'*a'.repeat(40)}*b`, kind: 'status', status: 500 });
+      expect((await h.api('GET', `/${'a'.repeat(4000)}`)).status).toBe(404);
+      expect((await h.api('GET', `/${'a'.repeat(4000)}b`)).status).toBe(500);
+    } finally {
+      await h.server.close();
+    }
   });
 });

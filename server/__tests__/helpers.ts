@@ -19,8 +19,9 @@ export interface Harness {
   tokenFor(email?: string): Promise<string>;
 }
 
+/** A server on a free port; its rate limits are off unless `rateLimits` is given (tests sign in often). */
 export async function boot(options: Partial<StartServerOptions> = {}): Promise<Harness> {
-  const server = await startServer({ port: 0, scenario: 'demo', ...options });
+  const server = await startServer({ port: 0, scenario: 'demo', rateLimits: false, ...options });
   const dev = new DevClient(server.url);
   dev.demoEmail = server.demoEmail;
   return {

@@ -1,5 +1,6 @@
 import { httpRequest } from '../devClient';
 import { isAllowedRedirect } from '../http/redirects';
+import { describeUserAgent, timeAgo } from '../http/requester';
 import type { WireSession } from '../wire';
 import { boot, type Harness } from './helpers';
 
@@ -89,17 +90,37 @@ describe('magic-link sign-in', () => {
     expect((await exchange(token)).status).toBe(401);
   });
 
-  test('the token may be exchanged again for a minute after its first exchange, then it is used up', async () => {
+  test('for a minute after its first exchange the token gets that same session again, then it is used up', async () => {
     const { token } = (await requestLink()).json<{ token: string }>();
     await press(await newestLink());
     const first = (await exchange(token)).json<WireSession>();
     await h.dev.advanceClock(40 * 1000);
-    const second = await exchange(token);
-    expect(second.status).toBe(200);
-    expect(second.json<WireSession>().access_token).not.toBe(first.access_token);
+    const again = await exchange(token);
+    expect(again.status).toBe(200);
+    expect(again.json<WireSession>()).toEqual(first);
+    expect((await h.api('GET', '/users/1', { token: first.access_token })).status).toBe(200);
     // The minute runs from the first exchange: 61 s after it, though only 21 s after the second.
     await h.dev.advanceClock(21 * 1000);
     expect((await exchange(token)).status).toBe(401);
+    // Still the one session: the first exchange's token works on.
+    expect((await h.api('GET', '/users/1', { token: first.access_token })).status).toBe(200);
+  });
+
+  test('a repeat exchange gets no session once the first one has signed out', async () => {
+    const { token } = (await requestLink()).json<{ token: string }>();
+    await press(await newestLink());
+    const first = (await exchange(token)).json<WireSession>();
+    await h.api('DELETE', '/sessions', { token: first.access_token });
+    expect((await exchange(token)).status).toBe(401);
+  });
+
+  test('a repeat within the minute is answered even when the link expired meanwhile', async () => {
+    const { token } = (await requestLink()).json<{ token: string }>();
+    await h.dev.advanceClock(14 * MINUTE + 40 * 1000);
+    await press(await newestLink());
+    const first = (await exchange(token)).json<WireSession>();
+    await h.dev.advanceClock(30 * 1000); // past the link's 15 minutes, within the minute
+    expect((await exchange(token)).json<WireSession>().access_token).toBe(first.access_token);
   });
 
   test.each([undefined, null, '', 42, 'not-a-token'])('an exchange with token %p is a 404', async (token) => {
@@ -123,6 +144,69 @@ describe('magic-link sign-in', () => {
     const r = await requestLink('https://phish.example/auth');
     expect(r.status).toBe(422);
     expect(await h.dev.mailbox(email())).toEqual([]);
+  });
+
+  describe('the confirm page', () => {
+    const CHROME_ON_LINUX =
+      'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Safari/537.36';
+    const shownPage = async () =>
+      (await httpRequest('GET', await newestLink(), { headers: { accept: 'text/html' } })).text;
+    const requestedLine = (html: string) => /<p id="requested">([^<]*)<\/p>/.exec(html)?.[1];
+
+    test('names the device that asked and when', async () => {
+      await h.api('POST', '/magic_links', {
+        body: { user: { email: email() } },
+        headers: { 'user-agent': CHROME_ON_LINUX },
+      });
+      await h.dev.advanceClock(2 * MINUTE + 10 * 1000);
+      expect(requestedLine(await shownPage())).toBe('Requested 2 minutes ago from Chrome on Linux.');
+    });
+
+    test.each([
+      [
+        { name: 'Robin’s phone', type: 'android' },
+        undefined,
+        'Requested just now from Robin’s phone (Android).',
+      ],
+      [{ type: 'ios' }, CHROME_ON_LINUX, 'Requested just now from a device on iOS.'],
+      [
+        { name: '<script>alert(1)</script>' },
+        undefined,
+        'Requested just now from &#60;script&#62;alert(1)&#60;/script&#62;.',
+      ],
+      [{ name: 42 }, 'curl/8.5.0', 'Requested just now from an unknown device.'],
+    ])('a request with device %j and user agent %p reads: %s', async (device, userAgent, line) => {
+      await h.api('POST', '/magic_links', {
+        body: { user: { email: email() }, device },
+        headers: userAgent ? { 'user-agent': userAgent } : {},
+      });
+      expect(requestedLine(await shownPage())).toBe(line);
+    });
+
+    test('offers "I didn\'t ask for this", which cancels the link: the token is refused like an expired one', async () => {
+      const { token } = (await requestLink()).json<{ token: string }>();
+      expect(await shownPage()).toContain(
+        '<button id="void" class="secondary" type="submit">I didn\'t ask for this</button>',
+      );
+      const cancelled = await h.dev.cancelMagicLink(email());
+      expect(cancelled.status).toBe(200);
+      expect(cancelled.location).toBeNull(); // the page answers; nothing is sent into the app
+      expect((await exchange(token)).status).toBe(401);
+
+      const link = await newestLink();
+      expect((await httpRequest('GET', link, { headers: { accept: 'text/html' } })).status).toBe(410);
+      expect(await press(link)).toMatchObject({ location: 'kivvra://auth?success=false&error=cancelled' });
+      expect((await exchange(token)).status).toBe(401);
+    });
+
+    test('a link already used cannot be cancelled, and its session stays', async () => {
+      const { token } = (await requestLink()).json<{ token: string }>();
+      const link = await newestLink();
+      await press(link);
+      const cancel = await httpRequest('POST', `${link}/void`, { headers: { accept: 'text/html' } });
+      expect(cancel.status).toBe(410);
+      expect((await exchange(token)).status).toBe(200);
+    });
   });
 
   test('an unknown link secret is a 404 page for GET and POST', async () => {
@@ -193,5 +277,79 @@ describe('sessions', () => {
     const other = await h.tokenFor();
     expect((await h.api('DELETE', '/sessions', { token: other })).status).toBe(200);
     expect((await h.api('GET', '/users/1', { token: other })).status).toBe(401);
+  });
+});
+
+describe('session lifetime', () => {
+  const DAY = 24 * 60 * MINUTE;
+  let h: Harness;
+  beforeAll(async () => {
+    h = await boot({ scenario: 'demo' });
+  });
+  afterAll(() => h.server.close());
+
+  test('refreshes extend a session by 30 days, but never past 90 days from sign-in; then refresh is a 401', async () => {
+    const signedIn = await h.dev.signIn();
+    const token = signedIn.access_token;
+    const start = Date.parse(signedIn.expired_at) - 30 * DAY;
+    const refresh = () =>
+      h.api('PUT', '/sessions', { token, body: { session: { device_type: 'ios', device_token: '' } } });
+    const expiry = async () => Date.parse((await refresh()).json<{ expired_at: string }>().expired_at);
+
+    await h.dev.advanceClock(29 * DAY);
+    expect(await expiry()).toBeGreaterThan(start + 58 * DAY);
+    await h.dev.advanceClock(29 * DAY);
+    expect(await expiry()).toBeGreaterThan(start + 87 * DAY);
+    await h.dev.advanceClock(29 * DAY); // day 87: 30 more days would pass the limit
+    expect(await expiry()).toBe(start + 90 * DAY);
+
+    await h.dev.advanceClock(3 * DAY - MINUTE);
+    expect((await h.api('GET', '/users/1', { token })).status).toBe(200);
+    await h.dev.advanceClock(MINUTE + 1000);
+    expect((await h.api('GET', '/users/1', { token })).status).toBe(401);
+    expect((await refresh()).status).toBe(401);
+  });
+});
+
+describe('the requesting device in words', () => {
+  test.each([
+    [
+      'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Safari/537.36 Edg/126.0.0.0',
+      'Edge on Windows',
+    ],
+    [
+      'Mozilla/5.0 (Macintosh; Intel Mac OS X 14_5) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Safari/605.1.15',
+      'Safari on macOS',
+    ],
+    [
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) CriOS/126.0 Mobile/15E148 Safari/604.1',
+      'Chrome on iOS',
+    ],
+    [
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+      'Chrome on Android',
+    ],
+    ['Mozilla/5.0 (X11; Ubuntu; Linux x86_64; rv:127.0) Gecko/20100101 Firefox/127.0', 'Firefox on Linux'],
+    [
+      'Mozilla/5.0 (X11; CrOS x86_64 14541.0.0) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Safari/537.36',
+      'Chrome on ChromeOS',
+    ],
+    ['okhttp/4.12.0', 'an app on Android'],
+    ['Kivvra/1 CFNetwork/1494.0.7 Darwin/23.4.0', 'an app on iOS'],
+    ['curl/8.5.0', ''],
+    ['', ''],
+  ])('%s → %p', (userAgent, words) => {
+    expect(describeUserAgent(userAgent)).toBe(words);
+  });
+
+  test.each([
+    [0, 'just now'],
+    [59_999, 'just now'],
+    [60_000, '1 minute ago'],
+    [14 * MINUTE + 59_000, '14 minutes ago'],
+    [60 * MINUTE, '1 hour ago'],
+    [150 * MINUTE, '2 hours ago'],
+  ])('%p ms ago reads "%s"', (elapsed, words) => {
+    expect(timeAgo(elapsed)).toBe(words);
   });
 });

@@ -129,11 +129,29 @@ describe('profile updates and the picture upload', () => {
     expect(r.status).toBe(200);
     const user = r.json<WireUser>();
     expect(user).toMatchObject({ job_role: 'Depot Manager', start_date: '2020-02-03', description: '' });
-    expect(user.avatar?.startsWith(`${h.server.url}/media/uploads/`)).toBe(true);
+    // Under a name nobody can guess: 32 random bytes, nothing of the user or of an order of uploads.
+    expect(user.avatar).toMatch(new RegExp(`^${h.server.url}/media/uploads/[A-Za-z0-9_-]{43}\\.png$`));
     const served = await httpRequest('GET', user.avatar as string);
     expect(served.status).toBe(200);
     expect(served.headers['content-type']).toBe('image/png');
     expect(Number(served.headers['content-length'])).toBe(picture.length);
+
+    // A second picture gets a name unrelated to the first, which is gone.
+    const next = (
+      await put(
+        multipart(emptyProfileFields, {
+          name: 'user[avatar]',
+          filename: 'me.png',
+          type: 'image/png',
+          data: png(100),
+        }),
+      )
+    ).json<WireUser>();
+    expect(next.avatar).not.toBe(user.avatar);
+    expect((await httpRequest('GET', user.avatar as string)).status).toBe(404);
+    for (const guess of ['avatar-1-1.png', 'avatar-1-2.png', '1.png']) {
+      expect((await httpRequest('GET', `${h.server.url}/media/uploads/${guess}`)).status).toBe(404);
+    }
   });
 
   test.each([

@@ -16,6 +16,8 @@ export interface DbSettings {
   magicLinkTtlMs: number;
   /** How long an access token lives; PUT /sessions starts the period again. */
   sessionTtlMs: number;
+  /** The longest a session lives from its sign-in, however often it is refreshed. */
+  sessionMaxAgeMs: number;
   /**
    * How long after its first exchange a magic-link token may be exchanged again. The app polls for a
    * session every 5 s while the redirect from the link starts an exchange of its own; refusing the
@@ -27,6 +29,7 @@ export interface DbSettings {
 export const DEFAULT_SETTINGS: DbSettings = {
   magicLinkTtlMs: 15 * 60 * 1000,
   sessionTtlMs: 30 * 24 * 60 * 60 * 1000,
+  sessionMaxAgeMs: 90 * 24 * 60 * 60 * 1000,
   exchangeGraceMs: 60 * 1000,
 };
 
@@ -42,7 +45,7 @@ export interface ErrorReportEntry {
 }
 
 type IdName =
-  'user' | 'post' | 'comment' | 'survey' | 'question' | 'choice' | 'response' | 'session' | 'link' | 'file';
+  'user' | 'post' | 'comment' | 'survey' | 'question' | 'choice' | 'response' | 'session' | 'link';
 
 // All data of one running server. Lists that grow with the organisation are Maps keyed by id, so
 // every lookup is direct and every listing is one pass.
@@ -81,7 +84,6 @@ export class Db {
     response: 0,
     session: 0,
     link: 0,
-    file: 0,
   };
 
   constructor(readonly settings: DbSettings = DEFAULT_SETTINGS) {}

@@ -108,6 +108,8 @@ export interface SessionRow {
   readonly id: number;
   readonly tokenHash: string;
   readonly userId: number;
+  /** When the magic link was exchanged; refreshes never carry the session past a fixed age from here. */
+  readonly signedInAt: number;
   expiresAt: number;
   deviceType: string;
   deviceToken: string;
@@ -119,9 +121,19 @@ export interface MagicLinkRow {
   readonly secretHash: string;
   readonly userId: number;
   readonly redirectUrl: string | null;
+  readonly requestedAt: number;
+  /** The device that asked, in words for the confirm page ("Chrome on Linux"). */
+  readonly requestedBy: string;
   readonly expiresAt: number;
   activatedAt: number | null;
+  /** "I didn't ask for this" was pressed: the link and its token no longer work. */
+  voidedAt: number | null;
   exchangedAt: number | null;
+  /**
+   * The session the first exchange made, for exchanges within the grace period: its token digest and
+   * its access token sealed under the magic-link token. Dropped once the grace period is over.
+   */
+  firstExchange: { readonly tokenHash: string; readonly sealedToken: Buffer } | null;
 }
 
 export interface MailMessage {

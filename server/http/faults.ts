@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { unprocessable } from './errors';
+import { compileGlob, MAX_GLOB_LENGTH, type Glob } from './glob';
 import { record } from './input';
 
 // Fault injection for the app's failure paths: for a route pattern and the next N calls, answer a
@@ -26,16 +27,8 @@ export interface Fault {
   /** Query parameters the call must carry with exactly these values (e.g. page "2" of a sync). */
   readonly query: Readonly<Record<string, string>>;
   remaining: number;
-  readonly pattern: RegExp;
-}
-
-/** "*" stands for any run of characters; everything else is literal. Matched against the path only. */
-function globToRegExp(glob: string): RegExp {
-  const body = glob
-    .split('*')
-    .map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
-    .join('.*');
-  return new RegExp(`^${body}$`);
+  /** "*" stands for any run of characters; matched against the path only. */
+  readonly glob: Glob;
 }
 
 export const DEFAULT_DELAY_MS = 25_000;
@@ -47,6 +40,9 @@ export function parseFault(body: unknown, id: number): Fault {
     throw unprocessable(`kind must be one of ${FAULT_KINDS.join(', ')}`);
   }
   if (typeof b.path !== 'string' || !b.path.startsWith('/')) throw unprocessable('path must start with /');
+  if (b.path.length > MAX_GLOB_LENGTH) {
+    throw unprocessable(`path must be at most ${MAX_GLOB_LENGTH} characters`);
+  }
   if (b.method !== undefined && typeof b.method !== 'string') throw unprocessable('method must be a text');
   const times = b.times ?? 1;
   if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) {
@@ -85,7 +81,7 @@ export function parseFault(body: unknown, id: number): Fault {
     field: field as string,
     query: { ...(query as Record<string, string>) },
     remaining: times,
-    pattern: globToRegExp(b.path),
+    glob: compileGlob(b.path),
   };
 }
 
@@ -173,7 +169,7 @@ export class FaultRegistry {
     const fault = this.faults.find(
       (f) =>
         (f.method === null || f.method === method) &&
-        f.pattern.test(path) &&
+        f.glob.matches(path) &&
         Object.entries(f.query).every(([name, value]) => query.get(name) === value),
     );
     if (!fault) return null;

@@ -9,6 +9,10 @@ import { escapeHtml, page } from '../http/html';
 import { record } from '../http/input';
 import { adminRoutes } from './admin';
 
+// The clock goes no further than the start of the year 9999, so that every date the server derives
+// from it (expiries months ahead included) is still a valid date with a four-digit year.
+export const LATEST_CLOCK_TIME = Date.UTC(9999, 0, 1);
+
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 export function isLoopback(address: string | undefined): boolean {
@@ -65,6 +69,7 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext, defaultScena
       throw unprocessable('seed must be a whole number');
     ctx.faults.clear();
     ctx.snapshots.clear();
+    ctx.limits.clear();
     loadScenario(db, scenario, seed);
     return { scenario, demo_email: db.demoEmail || null };
   });
@@ -112,6 +117,11 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext, defaultScena
     const ms = record(request.body).advance_ms;
     if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0)
       throw unprocessable('advance_ms must be a number ≥ 0');
+    if (db.now() + ms > LATEST_CLOCK_TIME) {
+      throw unprocessable(
+        `advance_ms would move the clock past ${new Date(LATEST_CLOCK_TIME).toISOString()}`,
+      );
+    }
     db.clock.advance(ms);
     return { now: new Date(db.now()).toISOString() };
   });

@@ -7,6 +7,7 @@ import { HttpError, notFound, unprocessable } from '../http/errors';
 import { imageTypeOf } from '../http/images';
 import { pathId } from '../http/input';
 import { pageOf, parsePage, parseVersion } from '../http/paging';
+import { newSecret } from '../http/secrets';
 import { serializeUser } from '../http/serialize';
 
 export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
@@ -97,7 +98,8 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
     let avatarPath = user.avatar;
     if (avatar) {
       if (user.avatar?.startsWith('/media/uploads/')) db.files.delete(user.avatar);
-      avatarPath = `/media/uploads/avatar-${user.id}-${db.nextId('file')}.${avatar.extension}`;
+      // An unguessable name, as a media store gives: the user record's address is the only way to it.
+      avatarPath = `/media/uploads/${newSecret()}.${avatar.extension}`;
       db.files.set(avatarPath, { contentType: avatar.contentType, data: avatar.data });
     }
     const updated = db.updateUser(user.id, { ...changes, avatar: avatarPath });
