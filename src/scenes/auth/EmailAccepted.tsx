@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { CREATE_SESSION_INTERVAL } from '@/app/config';
@@ -33,13 +33,29 @@ export function isSuccessRedirect(url: string): boolean {
 }
 
 // Waits for the mailed link: a silent session attempt every few seconds (the link may be opened on
-// another device), and the redirect of the opened link when it reaches this app.
+// another device), and the redirect of the opened link when it reaches this app. Failed attempts
+// change nothing, except one that finds the link dead for good.
 export function EmailAccepted() {
   const navigation = useNavigation<NavigationProp<AuthParamList>>();
   const route = useRoute<RouteProp<AuthParamList, 'EmailAccepted'>>();
   const email = route.params?.email ?? '';
   const [createSessionCount, setCreateSessionCount] = useState(0);
   const [refreshCooldown, setRefreshCooldown] = useState(0);
+
+  // A dead link (expired, or cancelled by its owner) leads to the expired screen once, and only while
+  // this screen is still the one waiting: attempts still in flight after it was left stay silent.
+  const waiting = useRef(true);
+  useEffect(
+    () => () => {
+      waiting.current = false;
+    },
+    [],
+  );
+  const mayShowExpired = useCallback(() => {
+    if (!waiting.current || !navigation.isFocused()) return false;
+    waiting.current = false;
+    return true;
+  }, [navigation]);
 
   useEffect(() => {
     // Each tick mounts a new silent SessionCreator, which sends one attempt.
@@ -76,7 +92,9 @@ export function EmailAccepted() {
 
   return (
     <View style={{ flex: 1 }} testID="email-accepted">
-      {createSessionCount > 0 ? <SessionCreator key={createSessionCount} noRedirectOnFailure /> : null}
+      {createSessionCount > 0 ? (
+        <SessionCreator key={createSessionCount} noRedirectOnFailure mayShowExpired={mayShowExpired} />
+      ) : null}
       <AuthMessage
         title="Login"
         imgSource={checklistPen}

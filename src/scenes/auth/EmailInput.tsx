@@ -6,6 +6,7 @@ import type { AuthParamList } from '@/app/navigation/types';
 import { basicColors, colorGradients, ScaledSheet, sizes, verticalScale } from '@/app/theme';
 import { ButtonCard, GradientHeader, Text, TextField } from '@/components';
 import { FETCH_MAGIC_LINK_REQUEST } from '@/state/actionTypes';
+import { failureRetryAfter, failureStatus } from '@/state/api/answers';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectCurrentEmail } from '@/state/selectors/auth';
 import { isValidEmail } from './isValidEmail';
@@ -13,6 +14,15 @@ import { SCREEN_SIZE, useScreenSize } from './screenSize';
 
 export const EMAIL_FORMAT_ERROR = 'Please enter correct email format';
 export const REQUEST_FAILED_MESSAGE = "We couldn't send the magic link. Check your connection and try again.";
+
+/** For a request the server refused because too many links were asked for (429). */
+export function tooManyRequestsMessage(retryAfterSeconds: number | undefined): string {
+  const minutes =
+    retryAfterSeconds === undefined ? undefined : Math.max(1, Math.ceil(retryAfterSeconds / 60));
+  const when = minutes === undefined ? 'in a few minutes' : `in ${minutes} minute${minutes === 1 ? '' : 's'}`;
+  return `We couldn't send the magic link: too many were asked for in a short time. Try again ${when}.`;
+}
+
 export function EmailInput() {
   const navigation = useNavigation<NavigationProp<AuthParamList>>();
   const dispatch = useAppDispatch();
@@ -55,10 +65,14 @@ export function EmailInput() {
       else navigation.navigate('EmailRejected');
     };
     // No answer, a time-out or a server error: unlock the form and say so, keeping the address.
-    const onRequestFailure = () => {
+    const onRequestFailure = (failed?: unknown) => {
       if (!isCurrent()) return;
       setRequesting(false);
-      setFailure(REQUEST_FAILED_MESSAGE);
+      setFailure(
+        failureStatus(failed) === 429
+          ? tooManyRequestsMessage(failureRetryAfter(failed))
+          : REQUEST_FAILED_MESSAGE,
+      );
     };
     dispatch({ type: FETCH_MAGIC_LINK_REQUEST, payload: { email, onRequestDone, onRequestFailure } });
   };

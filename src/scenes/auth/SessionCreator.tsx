@@ -10,8 +10,14 @@ import { _navigateToApp, _navigateToAuth, type LaunchServices } from './launch';
 import { deviceType } from './deviceInfo';
 
 export interface SessionCreatorProps {
-  /** A silent attempt: a failed exchange navigates nowhere. */
+  /** A silent attempt: a failed exchange navigates nowhere, except as `mayShowExpired` allows. */
   noRedirectOnFailure?: boolean;
+  /**
+   * For a silent attempt: asked when the link turns out to be dead (401: expired, used up, or
+   * cancelled with "I didn't ask for this"). True shows the expired screen after all, so that the
+   * waiting screen does not go on waiting for a link that can never work.
+   */
+  mayShowExpired?: () => boolean;
   /** Replaced in tests; the app uses the real services. */
   services?: AuthServices;
 }
@@ -20,6 +26,7 @@ export interface SessionCreatorProps {
 // Its answer is handled even after it has been removed, so a late success still opens the app.
 export function SessionCreator({
   noRedirectOnFailure = false,
+  mayShowExpired,
   services = authServices,
 }: SessionCreatorProps) {
   const store = useAppStore();
@@ -28,8 +35,10 @@ export function SessionCreator({
   useEffect(() => {
     if (sent.current) return;
     sent.current = true;
-    void _createSession({ ...services, dispatch: store.dispatch }, store.getState, noRedirectOnFailure);
-  }, [store, noRedirectOnFailure, services]);
+    const redirects = (status: number | undefined) =>
+      !noRedirectOnFailure || (status === 401 && mayShowExpired?.() === true);
+    void _createSession({ ...services, dispatch: store.dispatch }, store.getState, redirects);
+  }, [store, noRedirectOnFailure, mayShowExpired, services]);
 
   return null;
 }
@@ -37,7 +46,7 @@ export function SessionCreator({
 async function _createSession(
   services: LaunchServices,
   getState: () => RootState,
-  noRedirectOnFailure: boolean,
+  redirectsOnFailure: (status: number | undefined) => boolean,
 ): Promise<void> {
   const { dispatch } = services;
   const { auth, app } = getState();
@@ -66,8 +75,8 @@ async function _createSession(
   };
 
   const _onRequestSessionFailure = (error?: unknown) => {
-    if (noRedirectOnFailure) return;
     const status = failureStatus(error);
+    if (!redirectsOnFailure(status)) return;
     if (status === 401) {
       services.navigate('MagicLinkExpired', { reauth: () => void _reauthenticate() });
     } else if (status === 422) {

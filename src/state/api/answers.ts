@@ -228,7 +228,7 @@ export function readMagicLinkAnswer(data: unknown): string {
 interface FailureShape {
   message?: unknown;
   code?: unknown;
-  response?: { status?: unknown };
+  response?: { status?: unknown; headers?: unknown };
 }
 
 function shapeOf(error: unknown): FailureShape {
@@ -271,4 +271,13 @@ export function unreadableAnswerStatus(error: unknown): number | undefined {
 export function noteUnreadableAnswer(action: Action, error: unknown, status: number): void {
   log.warn(`[REQUEST] ${action.type}: the ${status} answer could not be read; it is not sent again`);
   errorReporter.notify(error, { severity: 'warning', metaData: { action: { type: action.type } } });
+}
+
+/** The seconds a refused call (429, 503) asks the caller to wait, from its Retry-After header in seconds. */
+export function failureRetryAfter(error: unknown): number | undefined {
+  const headers = shapeOf(error).response?.headers;
+  if (headers === null || typeof headers !== 'object') return undefined;
+  const value = (headers as Record<string, unknown>)['retry-after'];
+  const text = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
+  return /^\d{1,9}$/.test(text) ? Number(text) : undefined;
 }

@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 
 import { FETCH_MAGIC_LINK_REQUEST, FETCH_SESSION_REQUEST, type Action } from '@/state/actionTypes';
 import { makeStore, type AppStore } from '@/state/store';
-import { chainAgainstServer } from '@/testing/chainHarness';
+import { chainAgainstServer, watchHttp } from '@/testing/chainHarness';
 import { EmailAccepted } from '../EmailAccepted';
 import { renderAuthScreen } from './renderAuthScreen';
 
@@ -36,7 +36,7 @@ function show(store: AppStore, email?: string) {
   return renderAuthScreen('EmailAccepted', EmailAccepted, {
     store,
     params: email === undefined ? undefined : { email },
-    landings: ['CreateSession', 'App', 'Onboarding'],
+    landings: ['CreateSession', 'App', 'Onboarding', 'MagicLinkExpired'],
   });
 }
 
@@ -91,6 +91,36 @@ describe('EmailAccepted', () => {
     tick(5000);
     expect(exchanges).toHaveLength(3);
     await waitFor(() => expect(currentRoute()).toBe('Onboarding'));
+  });
+
+  // A link that can never work any more: waiting on would leave the person on this screen for good.
+  test.each([
+    ['cancelled with "I didn\'t ask for this"', () => chain.server.cancelMagicLink(chain.server.demoEmail)],
+    ['expired', () => chain.server.advanceClock(16 * 60 * 1000)],
+  ])('a link %s leads to MagicLinkExpired at the next attempt', async (_label, kill) => {
+    const { store, exchanges } = await linkedStore();
+    await kill();
+    fakeClock();
+    const { currentRoute } = show(store, chain.server.demoEmail);
+    tick(5000);
+    expect(exchanges).toHaveLength(1);
+    await waitFor(() => expect(currentRoute()).toBe('MagicLinkExpired'));
+  });
+
+  test('a dead link found by an attempt still on its way after the screen was left changes nothing', async () => {
+    const { store } = await linkedStore();
+    await chain.server.cancelMagicLink(chain.server.demoEmail);
+    const http = watchHttp();
+    try {
+      fakeClock();
+      const { navigate, currentRoute } = show(store, chain.server.demoEmail);
+      tick(5000);
+      act(() => navigate('App', undefined, true));
+      await http.finished(1);
+      expect(currentRoute()).toBe('App');
+    } finally {
+      http.stop();
+    }
   });
 
   test.each([

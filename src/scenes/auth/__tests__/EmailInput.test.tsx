@@ -5,7 +5,13 @@ import { SET_CURRENT_EMAIL } from '@/state/actionTypes';
 import { getCurrentEmail, getMagicLinkToken } from '@/state/device/deviceStorage';
 import { makeStore, type AppStore } from '@/state/store';
 import { chainAgainstServer } from '@/testing/chainHarness';
-import { EMAIL_FORMAT_ERROR, EmailInput, REQUEST_FAILED_MESSAGE } from '../EmailInput';
+import { httpRequest } from '@/testing/testServer';
+import {
+  EMAIL_FORMAT_ERROR,
+  EmailInput,
+  REQUEST_FAILED_MESSAGE,
+  tooManyRequestsMessage,
+} from '../EmailInput';
 import { renderAuthScreen } from './renderAuthScreen';
 
 const chain = chainAgainstServer();
@@ -104,6 +110,40 @@ describe('EmailInput', () => {
     fireEvent.press(send());
     expect(screen.queryByTestId('email-input-failure')).toBeNull();
     await waitFor(() => expect(currentRoute()).toBe('EmailAccepted'));
+  });
+
+  test('too many links asked for: the form says when to try again, not to check the connection', async () => {
+    // The server's bound: five links per address in ten minutes.
+    for (let i = 0; i < 5; i += 1) {
+      const asked = await httpRequest('POST', `${chain.server.url}/api/v1/magic_links`, {
+        body: { user: { email: chain.server.demoEmail } },
+      });
+      expect(asked.status).toBe(200);
+    }
+    await chain.server.advanceClock(90 * 1000);
+    const { currentRoute } = renderForm(makeStore());
+    fireEvent.changeText(field(), chain.server.demoEmail);
+    fireEvent.press(send());
+
+    await waitFor(() =>
+      expect(screen.getByTestId('email-input-failure')).toHaveTextContent(
+        "We couldn't send the magic link: too many were asked for in a short time. Try again in 9 minutes.",
+      ),
+    );
+    expect(field()).toHaveProp('editable', true);
+    expect(field()).toHaveDisplayValue(chain.server.demoEmail);
+    expect(currentRoute()).toBe('EmailInput');
+    expect(await chain.server.mailbox(chain.server.demoEmail)).toHaveLength(5);
+  });
+
+  test.each([
+    [undefined, 'in a few minutes'],
+    [1, 'in 1 minute'],
+    [60, 'in 1 minute'],
+    [61, 'in 2 minutes'],
+    [600, 'in 10 minutes'],
+  ])('a wait of %p seconds reads "%s"', (seconds, words) => {
+    expect(tooManyRequestsMessage(seconds)).toContain(`Try again ${words}.`);
   });
 
   test('losing focus clears the field and the error and leaves the requesting state', () => {
