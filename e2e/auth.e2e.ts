@@ -30,21 +30,36 @@ async function plainStore(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => ({ ...window.localStorage }));
 }
 
-/** Opens the newest mailed link "on another device" and presses its confirm button there. */
-async function confirmElsewhere(browser: Browser, server: DevClient, email: string): Promise<string> {
+/**
+ * Opens the newest mailed link "on another device", checks (when given) what the page says of the
+ * request, and presses one of its buttons there: "Sign in" (#confirm) or "I didn't ask for this"
+ * (#void). Answers the address the page ends on.
+ */
+async function pressElsewhere(
+  browser: Browser,
+  server: DevClient,
+  email: string,
+  button: '#confirm' | '#void',
+  expectRequested?: string,
+): Promise<string> {
   const mails = await server.mailbox(email);
   const link = mails[mails.length - 1].link;
   const device = await browser.newContext();
   try {
     const page = await device.newPage();
     await page.goto(link);
-    await page.locator('#confirm').click();
+    if (expectRequested) await expect(page.locator('#requested')).toHaveText(expectRequested);
+    await page.locator(button).click();
     await page.waitForLoadState();
+    if (button === '#void') await expect(page.locator('h1')).toHaveText('The sign-in link is cancelled.');
     return page.url();
   } finally {
     await device.close();
   }
 }
+
+const confirmElsewhere = (browser: Browser, server: DevClient, email: string) =>
+  pressElsewhere(browser, server, email, '#confirm');
 
 async function requestLink(page: Page, email: string): Promise<void> {
   await page.getByTestId('email-input-field').fill(email);
@@ -78,14 +93,19 @@ async function hasSealedValue(page: Page, key: string): Promise<boolean> {
 }
 
 /**
- * Opens the demo address's first mailed link in this page and presses its confirm button. The app seals the
- * magic-link token in the background; leaving the page before that write lands would lose it, which no
- * person is quick enough to do, so the test waits for it first.
+ * Opens the demo address's first mailed link in this page. The app seals the magic-link token in the
+ * background; leaving the page before that write lands would lose it, which no person is quick enough
+ * to do, so the test waits for it first.
  */
-async function confirmInThisPage(page: Page, server: DevClient): Promise<void> {
+async function openLinkInThisPage(page: Page, server: DevClient): Promise<void> {
   await expect.poll(() => hasSealedValue(page, 'VEXORA_MAGIC_LINK_TOKEN')).toBe(true);
   const [mail] = await server.mailbox(server.demoEmail);
   await page.goto(mail.link);
+}
+
+/** Opens the demo address's first mailed link in this page and presses its confirm button. */
+async function confirmInThisPage(page: Page, server: DevClient): Promise<void> {
+  await openLinkInThisPage(page, server);
   await page.locator('#confirm').click();
 }
 
@@ -148,6 +168,31 @@ test('a fresh device: tour, address checks, not invited, the mailed link, the ti
   await expect(page.getByTestId('tab-feed')).toBeVisible();
 });
 
+test('"I didn\'t ask for this" on the confirm page: the waiting app lands on the expired screen', async ({
+  openApp,
+  browser,
+  server,
+  page,
+}) => {
+  await openApp();
+  await passTheTour(page);
+  await requestDemoLink(page, server, 1);
+
+  // The page names the browser that asked: this one.
+  await pressElsewhere(
+    browser,
+    server,
+    server.demoEmail,
+    '#void',
+    'Requested just now from Chrome on Linux.',
+  );
+  // The next silent attempt (every 5 seconds) finds the link cancelled.
+  await expectRoute(page, 'MagicLinkExpired', 8_000);
+  await expect(page.getByTestId('auth-message-subheader')).toHaveText('Your magic link has expired');
+  await page.getByTestId('magic-link-expired-okay').click();
+  await expectRoute(page, 'EmailInput');
+});
+
 test('a reload restores and refreshes the stored session and opens the app directly', async ({
   openApp,
   server,
@@ -201,10 +246,12 @@ test('an expired link, then a link not yet opened with its resend countdown', as
   await openApp();
   await passTheTour(page);
 
-  // Expired: the link is confirmed after its time; the redirect relaunches the app, whose exchange fails.
+  // Expired: the link is opened after its time; its page leads back into the app, whose exchange fails.
   await requestDemoLink(page, server, 1);
   await server.advanceClock(16 * 60 * 1000);
-  await confirmInThisPage(page, server);
+  await openLinkInThisPage(page, server);
+  await expect(page.locator('h1')).toHaveText('This sign-in link has expired.');
+  await page.locator('#back').click();
   await page.waitForURL(/success=false/);
   await expectRoute(page, 'MagicLinkExpired', 10_000);
   await expect(page.getByTestId('auth-message-subheader')).toHaveText('Your magic link has expired');

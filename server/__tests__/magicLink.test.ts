@@ -194,7 +194,11 @@ describe('magic-link sign-in', () => {
       expect((await exchange(token)).status).toBe(401);
 
       const link = await newestLink();
-      expect((await httpRequest('GET', link, { headers: { accept: 'text/html' } })).status).toBe(410);
+      const shown = await httpRequest('GET', link, { headers: { accept: 'text/html' } });
+      expect(shown.status).toBe(410);
+      // No button any more, only the way back into the app, which tells the person there.
+      expect(shown.text).not.toContain('<form');
+      expect(shown.text).toContain('<a id="back" href="kivvra://auth?success=false&#38;error=cancelled">');
       expect(await press(link)).toMatchObject({ location: 'kivvra://auth?success=false&error=cancelled' });
       expect((await exchange(token)).status).toBe(401);
     });

@@ -86,8 +86,18 @@ function sendPage(reply: FastifyReply, status: number, title: string, body: stri
     .send(page(title, body));
 }
 
-const notUsablePage = (reply: FastifyReply, state: Exclude<LinkState, 'pending'>) =>
-  sendPage(reply, 410, 'Link not usable', `<h1>${UNUSABLE[state]}</h1><p id="outcome">${state}</p>`);
+/** A link that no longer works; with its way back into the app, which then tells the person too. */
+function notUsablePage(reply: FastifyReply, link: MagicLinkRow, state: Exclude<LinkState, 'pending'>) {
+  const back = link.redirectUrl
+    ? `<p><a id="back" href="${escapeHtml(withOutcome(link.redirectUrl, { success: false, error: state }))}">Back to Kivvra</a></p>`
+    : '';
+  return sendPage(
+    reply,
+    410,
+    'Link not usable',
+    `<h1>${UNUSABLE[state]}</h1><p id="outcome">${state}</p>${back}`,
+  );
+}
 
 type LinkRequest = FastifyRequest<{ Params: { secret: string } }>;
 
@@ -117,7 +127,7 @@ export function magicLinkPageRoutes(app: FastifyInstance, ctx: ServerContext): v
     if (!link) return notFoundPage(reply);
     const now = db.now();
     const state = stateOf(link, now);
-    if (state !== 'pending') return notUsablePage(reply, state);
+    if (state !== 'pending') return notUsablePage(reply, link, state);
     const user = db.users.get(link.userId);
     const cancel = `${encodeURIComponent(request.params.secret)}/void`;
     return sendPage(
@@ -148,7 +158,7 @@ export function magicLinkPageRoutes(app: FastifyInstance, ctx: ServerContext): v
       const outcome = { success: error === undefined, error };
       return reply.header('cache-control', 'no-store').redirect(withOutcome(link.redirectUrl, outcome), 303);
     }
-    if (error) return notUsablePage(reply, error);
+    if (error) return notUsablePage(reply, link, error);
     return sendPage(
       reply,
       200,
@@ -161,7 +171,7 @@ export function magicLinkPageRoutes(app: FastifyInstance, ctx: ServerContext): v
     const link = linkOf(request);
     if (!link) return notFoundPage(reply);
     const state = stateOf(link, db.now());
-    if (state !== 'pending' && state !== 'cancelled') return notUsablePage(reply, state);
+    if (state !== 'pending' && state !== 'cancelled') return notUsablePage(reply, link, state);
     link.voidedAt ??= db.now();
     return sendPage(
       reply,

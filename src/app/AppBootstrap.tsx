@@ -2,6 +2,9 @@ import { NavigationContainer, type NavigationContainerRef } from '@react-navigat
 import { useCallback, useEffect, useState } from 'react';
 
 import { useAppDispatch } from '../state/hooks';
+import { CONFIGURATION_ERROR } from './config';
+import ErrorScene from './errors/ErrorScene';
+import { errorReporter } from './errors/errorReporter';
 import { log } from './log';
 import RootNavigator from './navigation/RootNavigator';
 import { navigationService } from './navigation/navigationService';
@@ -16,14 +19,24 @@ async function _loadAssets(): Promise<void> {
   await Promise.all(cacheFonts([FONT_TABLE]));
 }
 
-export default function AppBootstrap() {
+export interface AppBootstrapProps {
+  /** A deployment setting the app cannot start with (the build's own, unless a test gives one). */
+  configurationError?: Error | null;
+}
+
+export default function AppBootstrap({ configurationError = CONFIGURATION_ERROR }: AppBootstrapProps) {
   const [isAssetsLoaded, setIsAssetsLoaded] = useState(false);
   const dispatch = useAppDispatch();
 
-  // Runs alongside the font loading; the navigator does not wait for it.
+  // Runs alongside the font loading; the navigator does not wait for it. A build with a refused
+  // setting starts nothing: it reports the setting and shows the error scene once the fonts are in.
   useEffect(() => {
+    if (configurationError) {
+      errorReporter.notify(configurationError);
+      return;
+    }
     void runMountSequence(dispatch);
-  }, [dispatch]);
+  }, [dispatch, configurationError]);
 
   useEffect(() => {
     if (isAssetsLoaded) hideSplash();
@@ -43,6 +56,7 @@ export default function AppBootstrap() {
   if (!isAssetsLoaded) {
     return <AppLoading startAsync={_loadAssets} onFinish={_onLoadAssetsDone} onError={_onLoadAssetsError} />;
   }
+  if (configurationError) return <ErrorScene error={configurationError} />;
   return (
     <NavigationContainer ref={registerNavigator} documentTitle={documentTitle}>
       <RootNavigator />

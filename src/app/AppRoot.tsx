@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import { ActionSheetHost } from '../platform/actionSheet';
 import { store as appStore, type AppStore } from '../state/store';
 import { NetworkProvider } from '../state/NetworkProvider';
-import AppBootstrap from './AppBootstrap';
+import AppBootstrap, { type AppBootstrapProps } from './AppBootstrap';
 import AppErrorBoundary from './errors/AppErrorBoundary';
 import { UpdatePrompt } from './UpdatePrompt';
 
@@ -15,8 +15,11 @@ export function AppStatusBar() {
   return <StatusBar style="light" />;
 }
 
-/** The whole app around a given store; the app itself uses the one `store`, tests a fresh one. */
-export function AppShell({ store }: { store: AppStore }) {
+/**
+ * The whole app around a given store; the app itself uses the one `store`, tests a fresh one (and may
+ * give a refused setting in place of the build's own).
+ */
+export function AppShell({ store, configurationError }: { store: AppStore } & AppBootstrapProps) {
   return (
     // The gesture root makes the stacks' swipe-back work; it adds no behaviour of its own.
     <GestureHandlerRootView style={styles.fill}>
@@ -25,7 +28,7 @@ export function AppShell({ store }: { store: AppStore }) {
         <NetworkProvider>
           <ActionSheetHost>
             <AppErrorBoundary>
-              <AppBootstrap />
+              <AppBootstrap configurationError={configurationError} />
             </AppErrorBoundary>
           </ActionSheetHost>
         </NetworkProvider>

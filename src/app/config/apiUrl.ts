@@ -3,6 +3,17 @@
 
 export const API_PATH = '/api/v1';
 
+/** A deployment setting the app cannot run with; the message names the setting and says why. */
+export class ConfigurationError extends Error {
+  constructor(
+    readonly setting: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ConfigurationError';
+  }
+}
+
 const HOST_PATTERN = /^(https?):\/\/(\[[0-9a-fA-F:.]+\]|[^/?#:@\s]+)(:\d{1,5})?(\/[^?#\s]*)?$/i;
 
 export function isLoopbackHostname(hostname: string): boolean {
@@ -25,16 +36,20 @@ export function resolveApiHost(
 ): string {
   const raw = (configured ?? '').trim() || (fallbackOrigin ?? '').trim();
   if (!raw) {
-    throw new Error(`${settingName} is not set: give the API host, e.g. https://api.example.com`);
+    throw new ConfigurationError(
+      settingName,
+      `${settingName} is not set: give the API host, e.g. https://api.example.com`,
+    );
   }
   const match = HOST_PATTERN.exec(raw);
   if (!match) {
-    throw new Error(`${settingName} is not a valid http(s) address: "${raw}"`);
+    throw new ConfigurationError(settingName, `${settingName} is not a valid http(s) address: "${raw}"`);
   }
   const scheme = match[1].toLowerCase();
   const hostname = match[2];
   if (scheme !== 'https' && !isLoopbackHostname(hostname)) {
-    throw new Error(
+    throw new ConfigurationError(
+      settingName,
       `${settingName} must use https (plain http is allowed only for a loopback host such as 127.0.0.1, localhost or [::1]): "${raw}"`,
     );
   }

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { resolveApiHost, API_PATH } from './apiUrl';
+import { ConfigurationError, resolveApiHost, API_PATH } from './apiUrl';
 import { PLATFORM_CACHE_DIR } from './cacheDir';
 
 // Keys of the device key-value storage. ONBOARDING_STATUS is the one whose stored name differs.
@@ -34,8 +34,26 @@ function pageOrigin(): string | undefined {
   return window.location?.origin || undefined;
 }
 
-// Expo inlines EXPO_PUBLIC_* only when read as literal `process.env.NAME` expressions.
-const API_HOST: string = resolveApiHost(process.env.EXPO_PUBLIC_API_HOST, pageOrigin());
+/**
+ * A refused API host is not thrown here, where nothing could be shown yet (a blank page): it is kept
+ * for the app's root, which shows the error scene in place of the app and reports it. Nothing then
+ * starts that could call the server, and API_URL points at no host at all.
+ */
+function readApiHost(): { host: string; error: ConfigurationError | null } {
+  try {
+    // Expo inlines EXPO_PUBLIC_* only when read as literal `process.env.NAME` expressions.
+    return { host: resolveApiHost(process.env.EXPO_PUBLIC_API_HOST, pageOrigin()), error: null };
+  } catch (error) {
+    if (error instanceof ConfigurationError) return { host: '', error };
+    throw error;
+  }
+}
+
+const apiHost = readApiHost();
+const API_HOST: string = apiHost.host;
+
+/** The deployment setting the app cannot start with, or null when all are usable. */
+export const CONFIGURATION_ERROR: ConfigurationError | null = apiHost.error;
 
 export const API_URL: string = API_HOST + API_PATH;
 

@@ -18,9 +18,17 @@ export default function ErrorScene({ error }: ErrorSceneProps) {
   const storedError = useAppSelector(selectStoredError);
   const { title, text } = errorTexts(error ?? storedError);
   return (
-    <View style={styles.container} testID="error-scene">
+    // The scene is the whole page when it replaces the app: its main region, with its title as the heading.
+    <View style={styles.container} testID="error-scene" role="main">
       <ErrorIllustration />
-      <Text fontSize={18} fontWeight="bold" style={styles.title} testID="error-scene-title">
+      <Text
+        fontSize={18}
+        fontWeight="bold"
+        style={styles.title}
+        testID="error-scene-title"
+        role="heading"
+        aria-level={1}
+      >
         {title}
       </Text>
       <Text fontSize={15} style={styles.text} testID="error-scene-text">

@@ -1,4 +1,4 @@
-import { isLoopbackHostname, resolveApiUrl } from '../apiUrl';
+import { ConfigurationError, isLoopbackHostname, resolveApiUrl } from '../apiUrl';
 
 describe('API host setting', () => {
   test.each([
@@ -31,6 +31,7 @@ describe('API host setting', () => {
     ['https://api.example.com?x=1'],
   ])('%s is refused with an error naming the setting', (host) => {
     expect(() => resolveApiUrl(host, undefined)).toThrow(/EXPO_PUBLIC_API_HOST/);
+    expect(() => resolveApiUrl(host, undefined)).toThrow(ConfigurationError);
   });
 
   test('a plain-http page origin is refused like a configured host', () => {
@@ -77,9 +78,21 @@ describe('settings read when the module loads', () => {
     expect(loadConfig().API_URL).toBe('https://kivvra.example.org/api/v1');
   });
 
-  test('a plain-http remote host stops the app at start-up', () => {
+  test('a plain-http remote host is kept as the configuration error, and no API address uses it', () => {
     process.env.EXPO_PUBLIC_API_HOST = 'http://kivvra.example.org';
-    expect(() => loadConfig()).toThrow(/EXPO_PUBLIC_API_HOST must use https/);
+    const config = loadConfig();
+    expect(config.CONFIGURATION_ERROR).toMatchObject({
+      name: 'ConfigurationError',
+      setting: 'EXPO_PUBLIC_API_HOST',
+      message: expect.stringMatching(/^EXPO_PUBLIC_API_HOST must use https/),
+    });
+    expect(config.API_URL).not.toContain('kivvra.example.org');
+    expect(config.DOC_VIEWER_URL).not.toContain('kivvra.example.org');
+  });
+
+  test('a usable host leaves no configuration error', () => {
+    process.env.EXPO_PUBLIC_API_HOST = 'https://kivvra.example.org';
+    expect(loadConfig().CONFIGURATION_ERROR).toBeNull();
   });
 
   test.each([
