@@ -33,6 +33,9 @@ function exportRefusedBuild(): void {
 }
 
 test.describe('a build with a refused API host', () => {
+  // As in a real browser: the production build registers its service worker (blocked, the
+  // registration resolves to nothing, which the update watcher does not expect).
+  test.use({ serviceWorkers: 'allow' });
   let served: RunningServer;
   let sink: DevClient;
 
