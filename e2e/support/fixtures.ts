@@ -30,6 +30,12 @@ interface Fixtures {
    * plain store (localStorage).
    */
   secretsKept: void;
+  /**
+   * Uncaught errors a page may throw in this test (patterns); `test.use({ allowedPageErrors: [/…/] })`
+   * for a test that provokes one on purpose. Any other uncaught page error fails the test.
+   */
+  allowedPageErrors: RegExp[];
+  noPageErrors: void;
 }
 
 /** Where the server hands out tokens: the magic-link request and every session call. */
@@ -106,6 +112,22 @@ export const test = base.extend<Fixtures>({
   },
 
   expectSecrets: [false, { option: true }],
+
+  allowedPageErrors: [[], { option: true }],
+
+  noPageErrors: [
+    async ({ consoleLines, allowedPageErrors }, provide) => {
+      await provide();
+      const unexpected = consoleLines.filter(
+        (line) => line.type === 'pageerror' && !allowedPageErrors.some((allowed) => allowed.test(line.text)),
+      );
+      expect(
+        unexpected.map((line) => `${line.text} (${line.url})`),
+        'uncaught errors in the page',
+      ).toEqual([]);
+    },
+    { auto: true },
+  ],
 
   secretsKept: [
     async ({ context, server, consoleLines, expectSecrets }, provide) => {

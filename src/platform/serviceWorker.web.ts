@@ -38,7 +38,9 @@ function reload(): void {
   window.location.reload();
 }
 
-function watchRegistration(reg: ServiceWorkerRegistration): void {
+function watchRegistration(reg: ServiceWorkerRegistration | undefined): void {
+  // Some browsers (and pages whose policy blocks workers) register without handing a registration back.
+  if (!reg) return;
   registration = reg;
   const container = navigator.serviceWorker;
   // A build installed while an earlier page was open is still waiting.
