@@ -10,6 +10,7 @@ import type {
   WireSession,
   WireSurvey,
   WireUser,
+  WireWrite,
 } from './wire';
 
 // A small client for the development routes (and the sign-in flow), over plain node:http so that it
@@ -63,10 +64,12 @@ export interface FaultSpec {
   times?: number;
   /** query parameters the call must carry with these values, e.g. { page: '2' } */
   query?: Record<string, string>;
-  kind: 'status' | 'delay' | 'malformed_json' | 'drop_field' | 'non_numeric_pagination';
+  kind: 'status' | 'delay' | 'malformed_json' | 'drop_field' | 'non_numeric_pagination' | 'drop_connection';
   status?: number;
   delay_ms?: number;
   field?: string;
+  /** drop_connection: run the endpoint before dropping (default), or drop before it runs */
+  run_endpoint?: boolean;
 }
 
 export interface PostSpec {
@@ -184,6 +187,11 @@ export class DevClient {
 
   async actionLogs(): Promise<WireActionLog[]> {
     return (await this.call<{ action_logs: WireActionLog[] }>('GET', '/dev/action_logs')).action_logs;
+  }
+
+  /** Every writing API call received since the last reset, oldest first. */
+  async writes(): Promise<WireWrite[]> {
+    return (await this.call<{ writes: WireWrite[] }>('GET', '/dev/writes')).writes;
   }
 
   async errorReports(): Promise<WireErrorReport[]> {

@@ -9,11 +9,13 @@ import { accessTokenCheck } from './http/auth';
 import { installBodyTypeCheck } from './http/bodyTypes';
 import type { ServerContext } from './http/context';
 import { FaultRegistry } from './http/faults';
+import { IdempotencyStore, installIdempotency } from './http/idempotency';
 import { allowedHosts, installHostCheck, originHost } from './http/hostCheck';
 import { installOriginRules } from './http/origins';
 import { addRetryAfter, DEFAULT_RATE_LIMITS, RateLimiter, type RateLimitSettings } from './http/rateLimits';
 import { SnapshotStore } from './http/snapshots';
 import { webRoutes } from './http/web';
+import { WriteJournal } from './http/writeJournal';
 import { mediaRoutes } from './media/routes';
 import { actionLogRoutes } from './routes/actionLogs';
 import { commentRoutes } from './routes/comments';
@@ -98,6 +100,8 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     snapshots: new SnapshotStore(),
     faults: new FaultRegistry(),
     limits: new RateLimiter(limits, () => db.now()),
+    idempotency: new IdempotencyStore(() => db.now()),
+    writes: new WriteJournal(() => db.now()),
     origin: () => origin,
     appOrigins: () => {
       const p = new URL(origin).port;
@@ -128,6 +132,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
       magicLinkRequestRoute(api, ctx);
       await api.register(async (authed) => {
         authed.addHook('onRequest', accessTokenCheck(ctx));
+        installIdempotency(authed, ctx.idempotency, ctx.writes);
         sessionRoutes(authed, ctx);
         userRoutes(authed, ctx);
         actionLogRoutes(authed, ctx);

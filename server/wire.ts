@@ -88,6 +88,16 @@ export interface WireActionLog {
   body: unknown;
 }
 
+/** A writing API call as the development server received it (GET /dev/writes). */
+export interface WireWrite {
+  received_at: string;
+  method: string;
+  path: string;
+  idempotency_key: string | null;
+  /** answered from the kept answer of an earlier call with the same key; nothing changed */
+  replayed: boolean;
+}
+
 export interface WireErrorReport {
   received_at: string;
   body: unknown;

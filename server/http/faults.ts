@@ -13,6 +13,7 @@ export const FAULT_KINDS = [
   'malformed_json',
   'drop_field',
   'non_numeric_pagination',
+  'drop_connection',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
@@ -24,6 +25,8 @@ export interface Fault {
   readonly status: number;
   readonly delayMs: number;
   readonly field: string;
+  /** drop_connection: whether the endpoint runs before the connection is dropped (its answer is lost). */
+  readonly runEndpoint: boolean;
   /** Query parameters the call must carry with exactly these values (e.g. page "2" of a sync). */
   readonly query: Readonly<Record<string, string>>;
   remaining: number;
@@ -62,6 +65,8 @@ export function parseFault(body: unknown, id: number): Fault {
   if (kind === 'drop_field' && (typeof field !== 'string' || field === '' || field.endsWith('*'))) {
     throw unprocessable('field must name a field, e.g. "pagination.total_pages" or "posts.*.id"');
   }
+  const runEndpoint = b.run_endpoint ?? true;
+  if (typeof runEndpoint !== 'boolean') throw unprocessable('run_endpoint must be true or false');
   const query = b.query ?? {};
   if (
     query === null ||
@@ -79,6 +84,7 @@ export function parseFault(body: unknown, id: number): Fault {
     status: status as number,
     delayMs,
     field: field as string,
+    runEndpoint,
     query: { ...(query as Record<string, string>) },
     remaining: times,
     glob: compileGlob(b.path),
@@ -96,6 +102,7 @@ export function describeFault(f: Fault) {
     ...(f.kind === 'status' ? { status: f.status } : {}),
     ...(f.kind === 'delay' ? { delay_ms: f.delayMs } : {}),
     ...(f.kind === 'drop_field' ? { field: f.field } : {}),
+    ...(f.kind === 'drop_connection' ? { run_endpoint: f.runEndpoint } : {}),
   };
 }
 
@@ -202,10 +209,18 @@ export class FaultRegistry {
         return reply.code(fault.status).send({ error: 'injected fault' });
       }
       if (fault.kind === 'delay') await this.hold(fault.delayMs);
+      if (fault.kind === 'drop_connection' && !fault.runEndpoint) {
+        // The call never reaches its endpoint and the client never hears back.
+        reply.hijack();
+        request.raw.socket.destroy();
+      }
     });
     app.addHook('onSend', async (request, _reply, payload) => {
       const fault = request.injectedFault;
-      if (!fault || typeof payload !== 'string') return payload;
+      if (!fault) return payload;
+      // The endpoint has done its work; the answer is lost on the way, as on a connection that breaks.
+      if (fault.kind === 'drop_connection') request.raw.socket.destroy();
+      if (typeof payload !== 'string') return payload;
       return spoil(fault, payload);
     });
   }

@@ -70,6 +70,8 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext, defaultScena
     ctx.faults.clear();
     ctx.snapshots.clear();
     ctx.limits.clear();
+    ctx.idempotency.clear();
+    ctx.writes.clear();
     loadScenario(db, scenario, seed);
     return { scenario, demo_email: db.demoEmail || null };
   });
@@ -101,6 +103,16 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext, defaultScena
     error_reports: db.errorReports.map((r) => ({
       received_at: new Date(r.receivedAt).toISOString(),
       body: r.body,
+    })),
+  }));
+
+  app.get('/writes', async () => ({
+    writes: ctx.writes.list().map((w) => ({
+      received_at: new Date(w.receivedAt).toISOString(),
+      method: w.method,
+      path: w.path,
+      idempotency_key: w.idempotencyKey,
+      replayed: w.replayed,
     })),
   }));
 

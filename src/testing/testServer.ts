@@ -16,6 +16,7 @@ export type {
   WireSurveyAnswer,
   WireSurveyResponse,
   WireUser,
+  WireWrite,
 } from '../../server/wire';
 
 export interface TestServer extends DevClient {
