@@ -7,7 +7,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { View } from 'react-native';
 import type { StyleProp, ViewProps, ViewStyle } from 'react-native';
 
-import { basicColors } from '../app/theme';
+import { WINDOW_WIDTH, basicColors } from '../app/theme';
 import type { GradientColors } from './GradientBackground';
 import { GradientHeader } from './GradientHeader';
 
@@ -56,14 +56,18 @@ function GradientCardBase({
         style,
       ]}
     >
-      <GradientHeader
-        testID={`${testID}-header`}
-        colors={colors}
-        fill={fill}
-        style={[{ alignSelf: 'stretch' }, headerStyle]}
-      >
-        {header}
-      </GradientHeader>
+      {/* The cap is drawn for the whole window's width; centred on the card (which clips it), its curve
+          is the same on both sides however narrow the card. */}
+      <View style={{ width: WINDOW_WIDTH, alignSelf: 'center' }}>
+        <GradientHeader
+          testID={`${testID}-header`}
+          colors={colors}
+          fill={fill}
+          style={[{ alignSelf: 'stretch', alignItems: 'center' }, headerStyle]}
+        >
+          {header}
+        </GradientHeader>
+      </View>
       {contents}
     </View>
   );

@@ -29,8 +29,10 @@ function FreeResponsePreviewBase({
       <TouchableOpacity
         testID={testID}
         accessibilityRole="button"
+        // The name starts with what the box shows, so that those who read it and those who hear it
+        // name the same control.
         accessibilityLabel={
-          answered ? `Edit your answer: ${responseText}` : `Type your answer to: ${questionText}`
+          answered ? `${responseText}. Tap to change your answer` : `${placeholder} to: ${questionText}`
         }
         focusable={focusable}
         activeOpacity={0.6}

@@ -40,7 +40,8 @@ function SurveyChoiceListBase({
             testID={`${testID}-${choice.id}`}
             accessibilityRole={multiple ? 'checkbox' : 'radio'}
             accessibilityLabel={choice.answer}
-            accessibilityState={{ checked: selected }}
+            // The aria form, so that the browser build exposes the state too.
+            aria-checked={selected}
             focusable={focusable}
             activeOpacity={0.6}
             onPress={() => onChoicePress(choice.id)}

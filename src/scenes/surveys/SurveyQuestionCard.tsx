@@ -122,11 +122,13 @@ export const SurveyQuestionCard = memo(
 
 const styles = StyleSheet.create({
   card: { width: CARD_SLOT_WIDTH - CARD_GUTTER, height: CARD_HEIGHT },
+  // The header is as wide as the window and centred on the card: the text keeps to the card's own box.
   header: {
     flex: 1,
+    width: QUESTION_TEXT_BOX.width,
     justifyContent: 'center',
     alignItems: 'center',
-    padding: QUESTION_TEXT_BOX.margin,
+    paddingVertical: QUESTION_TEXT_BOX.margin,
   },
   questionText: { textAlign: 'center' },
   content: { flex: 1, alignSelf: 'stretch' },

@@ -11,6 +11,7 @@ import {
   View,
   type GestureResponderEvent,
   type PanResponderGestureState,
+  type ViewStyle,
 } from 'react-native';
 
 import { WINDOW_WIDTH, themeColors } from '@/app/theme';
@@ -43,6 +44,7 @@ const SETTLE_MS = 250;
 // A drag of a fifth of a card, or a quick flick, turns to the neighbouring card.
 const TURN_DISTANCE = CARD_SLOT_WIDTH / 5;
 const TURN_SPEED = 0.3;
+const CLICK_AFTER_DRAG_MS = 300;
 const EDGE = (WINDOW_WIDTH - CARD_SLOT_WIDTH) / 2;
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -71,9 +73,40 @@ export class SurveyQuestionCarousel extends Component<SurveyQuestionCarouselProp
       const wanted = offsetOf(currentIndex) + gesture.dx;
       this.offset.setValue(Math.min(Math.max(wanted, min), max));
     },
-    onPanResponderRelease: (_event, gesture) => this.settle(gesture),
-    onPanResponderTerminate: () => this.animateTo(this.state.currentIndex),
+    onPanResponderRelease: (_event, gesture) => {
+      this.dragEnded();
+      this.settle(gesture);
+    },
+    onPanResponderTerminate: () => {
+      this.dragEnded();
+      this.animateTo(this.state.currentIndex);
+    },
   });
+
+  // In a browser a button's press is the click that follows the release, which a drag that began on the
+  // button must not become: the click right after a drag is stopped before it reaches the card.
+  private viewport: View | null = null;
+  private clickBlockedUntil = 0;
+  private blockClickAfterDrag = (event: Event) => {
+    if (Date.now() > this.clickBlockedUntil) return;
+    event.stopPropagation();
+    event.preventDefault();
+  };
+
+  private setViewport = (node: View | null) => {
+    this.viewport = node;
+  };
+
+  private dragEnded() {
+    this.clickBlockedUntil = Date.now() + CLICK_AFTER_DRAG_MS;
+  }
+
+  componentDidMount() {
+    const node = this.viewport as unknown as HTMLElement | null;
+    if (Platform.OS === 'web' && typeof node?.addEventListener === 'function') {
+      node.addEventListener('click', this.blockClickAfterDrag, true);
+    }
+  }
 
   shouldComponentUpdate(next: SurveyQuestionCarouselProps, nextState: CarouselState) {
     const now = this.props;
@@ -88,6 +121,10 @@ export class SurveyQuestionCarousel extends Component<SurveyQuestionCarouselProp
 
   componentWillUnmount() {
     this.offset.stopAnimation();
+    const node = this.viewport as unknown as HTMLElement | null;
+    if (typeof node?.removeEventListener === 'function') {
+      node.removeEventListener('click', this.blockClickAfterDrag, true);
+    }
   }
 
   private settle(gesture: PanResponderGestureState) {
@@ -164,7 +201,7 @@ export class SurveyQuestionCarousel extends Component<SurveyQuestionCarouselProp
             color={themeColors.surveyResponseCloseButton}
             disabled={disableCloseButton}
             onPress={onClosePress}
-            style={styles.close}
+            style={[styles.close, disableCloseButton && styles.closeDisabled]}
           />
           <Text
             testID="survey-response-title"
@@ -175,7 +212,12 @@ export class SurveyQuestionCarousel extends Component<SurveyQuestionCarouselProp
             {carouselTitle(survey, currentIndex)}
           </Text>
         </View>
-        <View testID="survey-carousel" style={styles.viewport} {...this.responder.panHandlers}>
+        <View
+          ref={this.setViewport}
+          testID="survey-carousel"
+          style={styles.viewport}
+          {...this.responder.panHandlers}
+        >
           <Animated.View style={[styles.row, { transform: [{ translateX: this.offset }] }]}>
             {offered.map((index) => {
               const isCurrent = index === currentIndex;
@@ -209,7 +251,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   close: { position: 'absolute', left: 15 },
-  viewport: { flex: 1, width: WINDOW_WIDTH, overflow: 'hidden' },
+  closeDisabled: { opacity: 0.4 },
+  // Dragging a card in a browser would otherwise select its text, and a drag that starts on selected
+  // text is the browser's, not the row's.
+  viewport: { flex: 1, width: WINDOW_WIDTH, overflow: 'hidden', userSelect: 'none' } as ViewStyle,
   row: { flexDirection: 'row', flex: 1 },
   slot: { width: CARD_SLOT_WIDTH, alignItems: 'center' },
 });

@@ -140,8 +140,8 @@ describe('choices', () => {
     fireEvent.press(choice(0, 11));
     fireEvent.press(choice(0, 12));
     expect(activeAnswers(store)).toEqual({ 1: [12] });
-    expect(choice(0, 12)).toHaveProp('accessibilityState', { checked: true });
-    expect(choice(0, 11)).toHaveProp('accessibilityState', { checked: false });
+    expect(choice(0, 12)).toBeChecked();
+    expect(choice(0, 11)).not.toBeChecked();
     expect(slot(1)).toBeOnTheScreen();
 
     fireEvent.press(choice(0, 12));
@@ -161,7 +161,7 @@ describe('choices', () => {
     // The earlier answer was replaced, not changed in place.
     expect(chosen).toEqual([21, 23]);
     expect(choice(1, 23)).toHaveProp('accessibilityRole', 'checkbox');
-    expect(choice(1, 23)).toHaveProp('accessibilityState', { checked: true });
+    expect(choice(1, 23)).toBeChecked();
     expect(next(1)).toBeEnabled();
   });
 
@@ -238,9 +238,9 @@ describe('leaving and coming back', () => {
     open();
     expect(title()).toHaveTextContent('Question 3 of 3');
     fireEvent.press(screen.getByTestId('survey-question-2-back'));
-    expect(choice(1, 22)).toHaveProp('accessibilityState', { checked: true });
+    expect(choice(1, 22)).toBeChecked();
     fireEvent.press(screen.getByTestId('survey-question-1-back'));
-    expect(choice(0, 13)).toHaveProp('accessibilityState', { checked: true });
+    expect(choice(0, 13)).toBeChecked();
   });
 
   test('without a survey the screen goes back and draws nothing', () => {
