@@ -18,7 +18,7 @@ import {
   Tour,
 } from '@/scenes/auth';
 import { ColleagueProfileScene, Directory } from '@/scenes/directory';
-import { SurveyResponse } from '@/scenes/surveys';
+import { SurveyDetail, SurveyList, SurveyResponse } from '@/scenes/surveys';
 import NotBuiltYet from './NotBuiltYet';
 import type { ParamsIn, RouteName, ScreenParamLists } from './types';
 
@@ -67,8 +67,8 @@ export const screenRegistry: { [R in ScreenRoute]: ScreenComponent<R> } = {
   Feed: NotBuiltYet,
   Directory,
   ColleagueProfileScene: ColleagueProfile,
-  SurveyList: NotBuiltYet,
-  SurveyDetail: NotBuiltYet,
+  SurveyList,
+  SurveyDetail,
   Profile: NotBuiltYet,
   SavedPost: NotBuiltYet,
 

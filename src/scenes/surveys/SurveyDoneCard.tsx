@@ -2,11 +2,12 @@
 // a busy indicator takes the buttons' place; a survey whose response is already recorded (sent from
 // another device, say) offers no SEND at all.
 import { memo } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { basicColors, themeColors } from '@/app/theme';
 import { BackButton, Button, Text } from '@/components';
 import { CARD_GUTTER, CARD_HEIGHT, CARD_SLOT_WIDTH } from './cardMetrics';
+import { PictureCircle } from './SurveyScene';
 
 export interface SurveyDoneCardProps {
   index: number;
@@ -74,14 +75,12 @@ function SurveyDoneCardBase({
   return (
     <View testID="survey-done" style={styles.card}>
       <View style={styles.centre}>
-        <View style={styles.circle}>
-          <Image
-            source={successPicture}
-            style={styles.picture}
-            resizeMode="contain"
-            accessibilityIgnoresInvertColors
-          />
-        </View>
+        <PictureCircle
+          source={successPicture}
+          color={themeColors.surveyCardAccent}
+          diameter={150}
+          tint={themeColors.surveyAnswerText}
+        />
         <Text
           fontSize={36}
           fontWeight="semibold"
@@ -108,16 +107,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 15 },
-  circle: {
-    width: 150,
-    height: 150,
-    borderRadius: 75,
-    backgroundColor: themeColors.surveyCardAccent,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 20,
-  },
-  picture: { width: 90, height: 90, tintColor: themeColors.surveyAnswerText },
   bottomRow: { height: 48, flexDirection: 'row', alignItems: 'center', margin: 15 },
   back: { marginRight: 10 },
   fill: { flex: 1 },

@@ -1,1 +1,3 @@
+export { SurveyDetail } from './SurveyDetail';
+export { SurveyList } from './SurveyList';
 export { SurveyResponse } from './SurveyResponse';

@@ -1,7 +1,7 @@
 // Reads of the survey slice.
 import type { FilledSurvey, ID, Survey } from '../records';
 import type { RootState } from '../reducers';
-import { valuesOf } from './createSelector';
+import { createSelector, valuesOf } from './createSelector';
 
 export const selectSurveyList = (state: RootState): ReadonlyMap<ID, Survey> => state.survey.surveyList;
 /** The surveys in the slice's order (open ones first, soonest deadline first, then pages as revealed). */
@@ -22,9 +22,15 @@ export const selectActiveSurvey = (state: RootState): FilledSurvey | null => sta
  * The latest answers of a survey the user started and has not sent: those still active for it (after
  * the back gesture they are what resuming brings back), else the entry kept when it was closed.
  */
-export const selectFilledSurvey = (state: RootState, surveyID: ID): FilledSurvey | undefined => {
-  const { filledSurveys, activeSurvey } = state.survey;
-  return activeSurvey?.surveyID === surveyID ? activeSurvey : filledSurveys.get(surveyID);
-};
+export const selectFilledSurvey = (state: RootState, surveyID: ID): FilledSurvey | undefined =>
+  selectGetFilledSurvey(state)(surveyID);
+
+/** `selectFilledSurvey` as a lookup, the same function until the answers change (for lists of cards). */
+export const selectGetFilledSurvey = createSelector(
+  [(state: RootState) => state.survey.filledSurveys, (state: RootState) => state.survey.activeSurvey],
+  (filledSurveys, activeSurvey) =>
+    (surveyID: ID): FilledSurvey | undefined =>
+      activeSurvey?.surveyID === surveyID ? activeSurvey : filledSurveys.get(surveyID),
+);
 export const selectIsSubmittingSurvey = (state: RootState, surveyID: ID): boolean =>
   state.survey.submittingSurveyID === surveyID;

@@ -1,0 +1,229 @@
+// The Micro Survey tab and answering, in the browser against the development server's demo data.
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+
+import type { DevClient } from './support/devServer';
+import { expect, expectRoute, test } from './support/fixtures';
+import { signInThroughTheApp } from './support/signIn';
+
+test.use({ scenario: 'demo' });
+
+// The demo surveys in the order the survey slice holds them: open ones by soonest deadline, then the
+// others by latest deadline.
+const DEMO_ORDER = [
+  'Quick check-in',
+  'Weekly pulse',
+  'Office lunch options',
+  'Team offsite feedback',
+  'Commute habits',
+  'Tools we use',
+];
+
+async function openSurveyTab(page: Page): Promise<void> {
+  await page.getByTestId('tab-microSurvey').click();
+  await expectRoute(page, 'SurveyList');
+  await expect(page.getByTestId('survey-list-footer-text')).toHaveText("You've reached the end");
+}
+
+/** A fresh device signed in as the demo user, on the Micro Survey tab. */
+async function signInToSurveys(openApp: () => Promise<Page>, server: DevClient): Promise<Page> {
+  const page = await openApp();
+  await signInThroughTheApp(page, server);
+  await openSurveyTab(page);
+  return page;
+}
+
+const cardNames = (page: Page) => page.getByTestId(/^survey-list-item-\d+-name$/).allInnerTexts();
+const card = (page: Page, name: string) =>
+  page.getByTestId(/^survey-list-item-\d+$/).filter({ has: page.getByText(name, { exact: true }) });
+const title = (page: Page) => page.getByTestId('survey-response-title');
+// The tab bar draws each icon twice (focused and not, faded into each other): both carry the count.
+const badge = (page: Page) => page.getByTestId('tab-microSurvey').getByTestId('tab-badge-value').first();
+
+/**
+ * No serious or critical accessibility violation on the screen with this test id. Colour contrast is
+ * left out: the survey texts use the theme's palette as it is (the countdown's turquoise on white, white
+ * on the purple cap and buttons), which the app's accessibility work is to settle for every screen.
+ */
+async function expectAccessible(page: Page, screenTestId: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page })
+    .include(`[data-testid="${screenTestId}"]`)
+    .disableRules(['color-contrast'])
+    .analyze();
+  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+/** A sideways drag across the current card: to the left moves on, to the right goes back. */
+async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
+  const box = await page.getByTestId('survey-carousel').boundingBox();
+  if (!box) throw new Error('no carousel on screen');
+  const y = box.y + box.height * 0.8;
+  const [from, to] = direction === 'left' ? [0.85, 0.25] : [0.15, 0.75];
+  await page.mouse.move(box.x + box.width * from, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * to, y, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** The card at this position has come to rest in the middle of the row, its neighbours at the edges. */
+async function expectCentred(page: Page, index: number): Promise<void> {
+  const slot = page.getByTestId(`survey-card-slot-${index}`);
+  const viewport = page.viewportSize();
+  await expect
+    .poll(async () => {
+      const box = await slot.boundingBox();
+      return box && viewport ? Math.round(box.x + box.width / 2 - viewport.width / 2) : null;
+    })
+    .toBe(0);
+}
+
+async function expectChecked(choice: Locator, checked: boolean): Promise<void> {
+  await expect(choice).toHaveAttribute('aria-checked', String(checked));
+}
+
+/** Sets what the page's visibility reports and tells the page, as the browser does for a hidden tab. */
+async function setPageVisible(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate((isVisible) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (isVisible ? 'visible' : 'hidden'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
+}
+
+test("the tab lists the demo surveys in the slice's order with running countdowns", async ({
+  page,
+  openApp,
+  server,
+}) => {
+  await page.clock.install();
+  await signInToSurveys(openApp, server);
+  expect(await cardNames(page)).toEqual(DEMO_ORDER);
+  await expect(page.getByTestId('survey-list-title')).toHaveText('Micro Survey Feed');
+  await expectAccessible(page, 'survey-list');
+
+  // Quick check-in closes within the hour: its countdown shows minutes only.
+  const countdown = card(page, 'Quick check-in').getByTestId(/-deadline-countdown$/);
+  await page.clock.pauseAt(Date.now() + 2_000);
+  const minutesLeft = async () => Number(/(\d+) Min$/.exec(await countdown.innerText())?.[1]);
+  await expect(countdown).toHaveText(/^Available for: 0 Days, 0 Hours, \d+ Min$/);
+  const before = await minutesLeft();
+  await page.clock.runFor(60_000);
+  await expect.poll(minutesLeft).toBe(before - 1);
+
+  // Five minutes with the page hidden: back in front, the count has moved on by those five minutes.
+  await setPageVisible(page, false);
+  await page.clock.fastForward(300_000);
+  await setPageVisible(page, true);
+  await expect.poll(minutesLeft).toBe(before - 6);
+
+  for (const [name, line] of [
+    ['Team offsite feedback', /^Completed: \w{3} \d{1,2}, \d{4}$/],
+    ['Commute habits', /^Closed: \w{3} \d{1,2}, \d{4}$/],
+  ] as const) {
+    await expect(card(page, name).getByTestId(/-deadline-date$/)).toHaveText(line);
+  }
+  await expect(card(page, 'Commute habits').getByRole('button')).toBeDisabled();
+});
+
+test('answers survive closing and a reload; the survey is finished, sent and shows "Completed!"', async ({
+  openApp,
+  server,
+}) => {
+  const page = await signInToSurveys(openApp, server);
+  await expect(badge(page)).toHaveText('3');
+
+  await page.getByRole('button', { name: 'Start Survey Weekly pulse' }).click();
+  await expectRoute(page, 'SurveyResponse');
+  await expect(title(page)).toHaveText('Question 1 of 3');
+  await expect(page.getByTestId('survey-question-0-next')).toBeDisabled();
+  await page.getByRole('radio', { name: 'Good' }).click();
+  await expectChecked(page.getByRole('radio', { name: 'Good' }), true);
+  await expectChecked(page.getByRole('radio', { name: 'Great' }), false);
+  await expectAccessible(page, 'survey-response');
+  await page.getByTestId('survey-question-0-next').click();
+  await expect(title(page)).toHaveText('Question 2 of 3');
+  await page.getByRole('checkbox', { name: 'Meetings' }).click();
+  await page.getByRole('checkbox', { name: 'Planning' }).click();
+  await page.getByTestId('survey-question-1-next').click();
+  await expect(title(page)).toHaveText('Question 3 of 3');
+  await page.getByTestId('survey-response-close').click();
+
+  await expectRoute(page, 'SurveyList');
+  await expect(card(page, 'Weekly pulse').getByRole('button')).toHaveAccessibleName(
+    'Resume Survey Weekly pulse',
+  );
+
+  await page.reload();
+  await expectRoute(page, 'Feed');
+  await openSurveyTab(page);
+  await page.getByRole('button', { name: 'Resume Survey Weekly pulse' }).click();
+  await expect(title(page)).toHaveText('Question 3 of 3');
+
+  // Back by swiping: the answers given before the reload are selected again.
+  await swipe(page, 'right');
+  await expect(title(page)).toHaveText('Question 2 of 3');
+  await expectChecked(page.getByRole('checkbox', { name: 'Meetings' }), true);
+  await expectChecked(page.getByRole('checkbox', { name: 'Planning' }), true);
+  await expectChecked(page.getByRole('checkbox', { name: 'Deliveries' }), false);
+  await swipe(page, 'right');
+  await expect(title(page)).toHaveText('Question 1 of 3');
+  await expectChecked(page.getByRole('radio', { name: 'Good' }), true);
+  await swipe(page, 'left');
+  await swipe(page, 'left');
+  await expect(title(page)).toHaveText('Question 3 of 3');
+
+  // The free-response answer through the editor.
+  await page
+    .getByRole('button', { name: 'Tap here to type your answer to: What would make next week better?' })
+    .click();
+  const input = page.getByTestId('free-response-editor-input');
+  await expect(input).toBeFocused();
+  await expect(input).toHaveAttribute('placeholder', "I'm finding it ...");
+  await expect(page.getByTestId('free-response-editor-done')).toBeDisabled();
+  await expectAccessible(page, 'survey-response');
+  await input.fill('   ');
+  await expect(input).toHaveValue('');
+  await input.pressSequentially('  Fewer meetings');
+  await expect(input).toHaveValue('Fewer meetings');
+  await page.getByTestId('free-response-editor-done').click();
+  await expect(page.getByTestId('free-response-editor')).toHaveCount(0);
+  await expect(page.getByTestId('survey-question-2-free-response-text')).toHaveText('Fewer meetings');
+
+  await swipe(page, 'left');
+  await expect(title(page)).toHaveText('Survey Completed');
+  await expectCentred(page, 3);
+  await expect(page.getByText('Done!')).toBeVisible();
+  await expectAccessible(page, 'survey-response');
+  await page.getByRole('button', { name: 'Send your answers' }).click();
+
+  await expectRoute(page, 'SurveyList');
+  await expect(card(page, 'Weekly pulse').getByRole('button')).toHaveAccessibleName(
+    'Completed! Weekly pulse',
+  );
+  await expect(card(page, 'Weekly pulse').getByRole('button')).toBeDisabled();
+  await expect(badge(page)).toHaveText('2');
+});
+
+test('a swipe moves on only past an answered question; back is always open', async ({ openApp, server }) => {
+  const page = await signInToSurveys(openApp, server);
+  await page.getByRole('button', { name: 'Start Survey Office lunch options' }).click();
+  await expect(title(page)).toHaveText('Question 1 of 2');
+
+  await swipe(page, 'left');
+  await expect(title(page)).toHaveText('Question 1 of 2');
+  await page.getByRole('checkbox', { name: 'Japanese' }).click();
+  await swipe(page, 'left');
+  await expect(title(page)).toHaveText('Question 2 of 2');
+  // A single choice pressed twice is cleared again, and the way on closes with it.
+  await page.getByRole('radio', { name: 'Rarely' }).click();
+  await page.getByRole('radio', { name: 'Rarely' }).click();
+  await swipe(page, 'left');
+  await expect(title(page)).toHaveText('Question 2 of 2');
+  await expectCentred(page, 1);
+  await swipe(page, 'right');
+  await expect(title(page)).toHaveText('Question 1 of 2');
+  await expectCentred(page, 0);
+});
