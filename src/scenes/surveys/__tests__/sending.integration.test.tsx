@@ -163,3 +163,36 @@ test('a sync that says the survey is answered takes SEND away from the open clos
   expect(screen.getByTestId('survey-done-completed')).toBeDisabled();
   expect(screen.getByTestId('survey-done-completed-title')).toHaveTextContent('Completed!');
 });
+
+test.each(['Quick check-in', 'Weekly pulse', 'Office lunch options'])(
+  'the open demo survey "%s" can be answered through the screen and sent',
+  async (name) => {
+    const survey = surveyNamed(chain.store, name);
+    const view = renderSurveyScreens(chain.store, { SurveyResponse });
+    act(() => {
+      startSurvey(survey.id, {
+        getState: chain.store.getState,
+        dispatch: chain.store.dispatch,
+        navigate: (route, params) => view.navigate(route, params),
+      });
+    });
+    survey.questions.forEach((question, index) => {
+      if (question.answers.length > 0) {
+        fireEvent.press(screen.getByTestId(`survey-question-${index}-choices-${question.answers[0].id}`));
+      } else {
+        fireEvent.press(screen.getByTestId(`survey-question-${index}-free-response`));
+        fireEvent.changeText(screen.getByTestId('free-response-editor-input'), `Answer ${index + 1}`);
+        fireEvent.press(screen.getByTestId('free-response-editor-done'));
+      }
+      fireEvent.press(screen.getByTestId(`survey-question-${index}-next`));
+    });
+    fireEvent.press(screen.getByTestId('survey-done-send'));
+    await act(() => watch.finished(1));
+
+    expect(view.currentRoute()?.name).toBe('SurveyList');
+    expect(responsePosts()).toHaveLength(1);
+    // Recorded: the server turns a second response away.
+    const again = await chain.api('POST', '/survey_responses', { survey_response: completeResponse(survey) });
+    expect(again.status).toBe(409);
+  },
+);
