@@ -20,6 +20,18 @@ export function measure(fn: () => unknown, batches = 15): number {
   return median(samples);
 }
 
+/** Median time per call of `fn` over `inputs` taken in turn (each used once), in `samples` batches. */
+export function measureEach<T>(inputs: readonly T[], fn: (input: T) => unknown, samples = 15): number {
+  const per = Math.max(1, Math.floor(inputs.length / samples));
+  const times: number[] = [];
+  for (let from = 0; from + per <= inputs.length; from += per) {
+    const t0 = performance.now();
+    for (let i = from; i < from + per; i++) fn(inputs[i]);
+    times.push((performance.now() - t0) / per);
+  }
+  return median(times);
+}
+
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];

@@ -1,10 +1,20 @@
-// Reducer cost as the feed grows, next to the unavoidable cost of an immutable update: copying a map of the
-// same size once.
-import { FETCH_POSTS_SUCCESS, GET_MORE_POSTS, type Action } from '../src/state/actionTypes';
+// Reducer cost as the feed grows, next to the unavoidable cost of an immutable update of a plain map:
+// copying a native Map of the same size once. The feed is built by the reducer itself (one sync page
+// holding every post), so the figures measure the representation the reducer keeps, whatever it is.
+import {
+  FETCH_POSTS_SUCCESS,
+  FETCH_POST_SUCCESS,
+  GET_MORE_POSTS,
+  REMOVE_POST,
+  UPDATE_POST_SUCCESS,
+  type Action,
+} from '../src/state/actionTypes';
 import type { Post } from '../src/state/records';
-import { initialPostState, postReducer, sortPostList, type PostState } from '../src/state/reducers/post';
-import { makePost } from '../src/testing/factories';
-import { measure, printBench as print } from './measure';
+import { rootReducer, type RootState } from '../src/state/reducers';
+import { initialPostState, postReducer, type PostState } from '../src/state/reducers/post';
+import { makePostsWithAuthorsSelector } from '../src/state/selectors/post';
+import { makePost, makeUser } from '../src/testing/factories';
+import { measure, measureEach, printBench as print } from './measure';
 
 const SIZES = [1000, 5000, 10000];
 const PAGE = 25;
@@ -24,11 +34,18 @@ const iso = (minutes: number) => new Date(BASE_TIME + minutes * 60_000).toISOStr
 const post = (id: number, minutes: number, pinnedMinutes?: number): Post =>
   makePost({
     id,
+    createdByID: 1 + (id % 50),
     postedAt: iso(minutes),
     pinnedAt: pinnedMinutes === undefined ? null : iso(pinnedMinutes),
     localLikedState: false,
     localSavedState: false,
   });
+
+const syncOf = (posts: Map<number, Post>, deletedPostIds: number[] = []): Action => ({
+  type: FETCH_POSTS_SUCCESS,
+  payload: { postList: posts, deletedPostIds, nextPage: 2, currentPage: 1, totalPages: 3 },
+  meta: { isFresh: true },
+});
 
 function feed(size: number): PostState {
   const next = random(size);
@@ -36,14 +53,23 @@ function feed(size: number): PostState {
   for (let id = 1; id <= size; id++) {
     posts.set(id, post(id, Math.floor(next() * size * 10), id % 500 === 0 ? id : undefined));
   }
-  return { ...initialPostState(), postList: sortPostList(posts), currentPage: 1 };
+  return postReducer(initialPostState(), syncOf(posts));
 }
+
+const liked = (p: Post): Action => ({
+  type: UPDATE_POST_SUCCESS,
+  payload: { post: { ...p, isLiked: true, localLikedState: true, likesCount: (p.likesCount ?? 0) + 1 } },
+  meta: { local: true },
+});
 
 export async function run(): Promise<void> {
   const noop = () => {};
   for (const size of SIZES) {
     const state = feed(size);
-    const baseline = measure(() => new Map(state.postList));
+    // The floor: one copy of a native Map holding the feed.
+    const plain = new Map(state.postList);
+    const baseline = measure(() => new Map(plain));
+    const shown = [...state.postList.values()];
 
     // A sync page: mostly new posts, newest first, plus a few edits of posts already shown.
     const pagePosts = new Map<number, Post>();
@@ -52,16 +78,35 @@ export async function run(): Promise<void> {
       const id = 1 + Math.floor((i * size) / 5);
       pagePosts.set(id, { ...state.postList.get(id)!, title: 'edited' });
     }
-    const sync: Action = {
-      type: FETCH_POSTS_SUCCESS,
-      payload: { postList: pagePosts, deletedPostIds: [2], nextPage: 2, currentPage: 1, totalPages: 3 },
-      meta: { isFresh: true },
-    };
+    const sync = syncOf(pagePosts, [2]);
     print(
       `FETCH_POSTS_SUCCESS of ${PAGE} posts at ${size} posts`,
       measure(() => postReducer(state, sync)),
       baseline,
     );
+
+    // The same page into a feed whose last change was a like, an edit or a removal of one post.
+    const middle = shown[Math.floor(shown.length / 2)];
+    const lastChanges: [string, Action][] = [
+      ['a like', liked(middle)],
+      [
+        'an edit',
+        {
+          type: FETCH_POST_SUCCESS,
+          payload: { post: { ...middle, body: 'edited' } },
+          meta: { isFresh: true },
+        },
+      ],
+      ['a removal', { type: REMOVE_POST, payload: { postID: middle.id } }],
+    ];
+    for (const [name, change] of lastChanges) {
+      const changed = postReducer(state, change);
+      print(
+        `FETCH_POSTS_SUCCESS of ${PAGE} posts after ${name} at ${size} posts`,
+        measure(() => postReducer(changed, sync)),
+        baseline,
+      );
+    }
 
     // A page fetched ahead, older than everything shown, revealed at the end of the list.
     const older = new Map<number, Post>();
@@ -80,5 +125,31 @@ export async function run(): Promise<void> {
       measure(() => postReducer(withPage, reveal)),
       baseline,
     );
+
+    // A like: the reducer step, then the feed's rows with their authors as the screen reads them.
+    const middleLike = liked(middle);
+    print(
+      `UPDATE_POST_SUCCESS (a like) at ${size} posts`,
+      measure(() => postReducer(state, middleLike)),
+      baseline,
+    );
+    let root: RootState = rootReducer(undefined, { type: '@@kivvra/INIT' });
+    root = rootReducer(root, {
+      type: 'FETCH_USERS_SUCCESS',
+      payload: { userList: new Map(Array.from({ length: 50 }, (_, i) => [i + 1, makeUser({ id: i + 1 })])) },
+      meta: { isFresh: false },
+    });
+    root = { ...root, post: state };
+    const selectRows = makePostsWithAuthorsSelector((s: RootState) => s.post.postList);
+    selectRows(root);
+    // Taps in a row, each liking another post: every state is new to the selector.
+    const taps: RootState[] = [];
+    const order = random(size + 1);
+    for (let i = 0; i < 300; i++) {
+      const target = shown[Math.floor(order() * shown.length)];
+      root = { ...root, post: postReducer(root.post, liked(root.post.postList.get(target.id)!)) };
+      taps.push(root);
+    }
+    print(`feed rows with authors after a like at ${size} posts`, measureEach(taps, selectRows), baseline);
   }
 }

@@ -17,7 +17,8 @@ import {
   type AppAction,
 } from '../actionTypes';
 import type { HashTable, ID, Post } from '../records';
-import { keySet, mergeOrdered, sortMapByValue, withEntry, withoutEntry } from './orderedMap';
+import { ChunkedMap } from './chunkedMap';
+import { keySet, sortMapByValue, withEntry, withoutEntry } from './orderedMap';
 import { notOlderThanShown, unshownPages } from './pagesAhead';
 
 export interface PostState {
@@ -30,12 +31,15 @@ export interface PostState {
   currentPage: number | undefined;
   totalPage: number | null | undefined;
   savedPostList: Map<ID, Post>;
-  postList: Map<ID, Post>;
+  /** The feed in display order; a map that changes by the chunk, so a page costs its own size. */
+  postList: PostList;
   backgroundFetchedPost: Map<number, Map<ID, Post>>;
   backgroundFetchedDeletedPostId: Map<number, ID[]>;
   postHashTable: HashTable;
   isFetchingPosts: boolean;
 }
+
+export type PostList = ChunkedMap<Post>;
 
 export function initialPostState(): PostState {
   return {
@@ -47,7 +51,7 @@ export function initialPostState(): PostState {
     currentPage: 0,
     totalPage: null,
     savedPostList: new Map(),
-    postList: new Map(),
+    postList: ChunkedMap.empty(),
     backgroundFetchedPost: new Map(),
     backgroundFetchedDeletedPostId: new Map(),
     postHashTable: [],
@@ -91,12 +95,12 @@ function withoutInPages<R>(pages: Map<number, Map<ID, R>>, id: ID): Map<number, 
  * page replaces those pages, and its cursor is already past them, so their posts join the list now
  * instead of being lost.
  */
-function foldUnshownPages(state: PostState): Map<ID, Post> {
+function foldUnshownPages(state: PostState): PostList {
   let list = state.postList;
   for (const page of unshownPages(state.backgroundFetchedPost, state.currentPage)) {
     const records = state.backgroundFetchedPost.get(page) ?? new Map<ID, Post>();
     const removed = keySet(state.backgroundFetchedDeletedPostId.get(page));
-    list = mergeOrdered(list, notOlderThanShown(list, records), removed, comparePosts);
+    list = list.merge(notOlderThanShown(list, records), removed, comparePosts);
   }
   return list;
 }
@@ -110,7 +114,7 @@ function setPost(state: PostState, post: Post): PostState {
   } else if (savedPostList.has(post.id)) {
     savedPostList = withoutEntry(savedPostList, post.id);
   }
-  return { ...state, savedPostList, postList: withEntry(state.postList, post.id, post) };
+  return { ...state, savedPostList, postList: state.postList.with(post.id, post) };
 }
 
 export function postReducer(state: PostState = initialPostState(), action: Action): PostState {
@@ -141,7 +145,7 @@ export function postReducer(state: PostState = initialPostState(), action: Actio
       if (postList.size === 0 && !hasDeleted) return { ...state, isFetchingPosts: false };
       return {
         ...state,
-        postList: mergeOrdered(foldUnshownPages(state), postList, keySet(deletedPostIds), comparePosts),
+        postList: foldUnshownPages(state).merge(postList, keySet(deletedPostIds), comparePosts),
         // Pages fetched ahead belong to the sync that fetched them; this sync brings its own.
         backgroundFetchedPost: new Map(),
         backgroundFetchedDeletedPostId: new Map(),
@@ -178,8 +182,7 @@ export function postReducer(state: PostState = initialPostState(), action: Actio
         return state;
       }
       const removed = keySet(state.backgroundFetchedDeletedPostId.get(page));
-      const postList = mergeOrdered(
-        state.postList,
+      const postList = state.postList.merge(
         notOlderThanShown(state.postList, fetched),
         removed,
         comparePosts,
@@ -198,7 +201,7 @@ export function postReducer(state: PostState = initialPostState(), action: Actio
       const { postID } = a.payload;
       const backgroundFetchedPost = withoutInPages(state.backgroundFetchedPost, postID);
       if (!state.postList.has(postID) && backgroundFetchedPost === state.backgroundFetchedPost) return state;
-      const postList = state.postList.has(postID) ? withoutEntry(state.postList, postID) : state.postList;
+      const postList = state.postList.without(postID);
       return { ...state, postList, backgroundFetchedPost };
     }
     case CLEAR_POST_STATE:

@@ -2,6 +2,7 @@
 // changes identity, so a screen that derives a list from the store re-renders only when the list
 // really changes, and an unrelated action (an action log, a cursor) costs one identity check per input.
 
+import { ChunkedMap } from '../reducers/chunkedMap';
 import type { RootState } from '../reducers';
 
 export type Selector<R> = (state: RootState) => R;
@@ -30,7 +31,7 @@ export function createSelector<const V extends readonly unknown[], R>(
 export function valuesOf<K, V>(map: ReadonlyMap<K, V>): readonly V[] {
   let values = valueLists.get(map);
   if (!values) {
-    values = Array.from(map.values());
+    values = map instanceof ChunkedMap ? map.valueList() : Array.from(map.values());
     valueLists.set(map, values);
   }
   return values as readonly V[];

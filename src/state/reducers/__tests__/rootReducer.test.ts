@@ -1,15 +1,17 @@
 import * as T from '@/state/actionTypes';
 import type { Action } from '@/state/actionTypes';
 import { rootReducer, type RootState } from '..';
+import { ChunkedMap } from '../chunkedMap';
 import { deepFreeze, idsOf, makePost, makeSurvey, makeUser, mapOf } from '@/testing/factories';
 
 const init = (): RootState => rootReducer(undefined, { type: '@@kivvra/INIT' });
 const reduce = (state: RootState, ...actions: Action[]): RootState =>
   actions.reduce((s, a) => rootReducer(deepFreeze(s), deepFreeze(a)), state);
 
-/** Every Map, Set and list anywhere in a value, by where it sits. */
+/** Every map, Set and list anywhere in a value, by where it sits. */
 function collectionsIn(value: unknown, at: string, found: [string, number][] = []): [string, number][] {
-  if (value instanceof Map || value instanceof Set) found.push([at, value.size]);
+  if (value instanceof Map || value instanceof Set || value instanceof ChunkedMap)
+    found.push([at, value.size]);
   else if (Array.isArray(value)) found.push([at, value.length]);
   else if (value && typeof value === 'object')
     for (const [key, inner] of Object.entries(value)) collectionsIn(inner, `${at}.${key}`, found);

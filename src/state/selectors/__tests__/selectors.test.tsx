@@ -149,6 +149,48 @@ describe('feed rows with their authors', () => {
   });
 });
 
+describe('feed rows of a feed longer than one run of the map', () => {
+  // 100 posts, newest first, by authors 1 and 2 in turn: the feed map holds them in several runs.
+  const day = (d: number) => new Date(Date.UTC(2024, 0, 1) + d * 3_600_000).toISOString();
+  const many = Array.from({ length: 100 }, (_, i) =>
+    makePost({ id: 100 + i, createdByID: 1 + (i % 2), postedAt: day(i) }),
+  );
+  const rowsOf = (rows: readonly PostWithAuthor[]) => new Map(rows.map((row) => [row.post.id, row]));
+
+  test.each<[string, (s: RootState) => Action, (id: number) => boolean]>([
+    ['a like far down the feed: that row only', () => like(many[3]), (id) => id === 103],
+    [
+      'a page of new posts at the top: no earlier row',
+      () => postsArrive(makePost({ id: 900, createdByID: 1, postedAt: day(500) })),
+      () => false,
+    ],
+    [
+      'a removal in the middle: no other row',
+      () => ({ type: REMOVE_POST, payload: { postID: 150 } }),
+      () => false,
+    ],
+    [
+      'an author record arriving: every row of that author, across the feed',
+      () => usersArrive({ ...bob, lastName: 'Renamed' }),
+      (id) => (id - 100) % 2 === 1,
+    ],
+  ])('%s is a new row', (_name, change, renewed) => {
+    const select = makePostsWithAuthorsSelector((s) => s.post.postList);
+    const state = reduce(undefined, usersArrive(ann, bob), postsArrive(...many));
+    const before = rowsOf(select(state));
+    const next = reduce(state, change(state));
+    const after = select(next);
+    expect(after.map((row) => row.post)).toEqual([...next.post.postList.values()]);
+    expect(after.map((row) => row.author)).toEqual(
+      after.map((row) => next.user.userList.get(row.post.createdByID)),
+    );
+    const newRows = after.filter((row) => before.has(row.post.id) && before.get(row.post.id) !== row);
+    expect(newRows.map((row) => row.post.id)).toEqual(
+      [...before.keys()].filter((id) => rowsOf(after).has(id) && renewed(id)).sort((a, b) => b - a),
+    );
+  });
+});
+
 describe('feed rows on screen', () => {
   test('a like draws the liked card again and no other', () => {
     const renders: number[] = [];
