@@ -8,6 +8,7 @@ import { store as appStore, type AppStore } from '../state/store';
 import { NetworkProvider } from '../state/NetworkProvider';
 import AppBootstrap, { type AppBootstrapProps } from './AppBootstrap';
 import AppErrorBoundary from './errors/AppErrorBoundary';
+import { OutboxNotice } from './OutboxNotice';
 import { UpdatePrompt } from './UpdatePrompt';
 
 /** The system status bar in light text and icons; the app draws under it (edge to edge). */
@@ -31,6 +32,7 @@ export function AppShell({ store, configurationError }: { store: AppStore } & Ap
               <AppBootstrap configurationError={configurationError} />
             </AppErrorBoundary>
           </ActionSheetHost>
+          <OutboxNotice />
         </NetworkProvider>
       </Provider>
       <UpdatePrompt />

@@ -83,6 +83,12 @@ export const UPDATE_USER_SUCCESS = 'UPDATE_USER_SUCCESS';
 
 // The connectivity kit's own connection-change action.
 export const CONNECTION_CHANGE = 'CONNECTION_CHANGE';
+// The outbox (the connectivity kit's queue): what waits to be sent, a message for the next screen, and
+// a prompt to send what waits now.
+export const SET_OUTBOX_PENDING = 'SET_OUTBOX_PENDING';
+export const SHOW_OUTBOX_NOTICE = 'SHOW_OUTBOX_NOTICE';
+export const CLEAR_OUTBOX_NOTICE = 'CLEAR_OUTBOX_NOTICE';
+export const SEND_OUTBOX = 'SEND_OUTBOX';
 // Named only in `meta.dismiss`; nothing dispatches it.
 export const NAVIGATE_BACK = 'NAVIGATE_BACK';
 
@@ -96,6 +102,10 @@ export interface ActionMeta {
   dismiss?: string[];
   /** How many times the request layer has re-sent this request. */
   retries?: number;
+  /** A request the outbox sends: its Idempotency-Key, the same for every sending of the change. */
+  outboxKey?: string;
+  /** Which of the outbox's sendings this is; a re-send of an earlier one is not let through. */
+  outboxRound?: number;
 }
 
 /** Any action travelling the chain. Use `isActionOf` or `ActionOf` to read a typed payload. */
@@ -185,6 +195,8 @@ export interface PayloadMap {
   [FETCH_CREATE_SURVEY_RESPONSE_FAILURE]: undefined;
   [FETCH_CREATE_SURVEY_RESPONSE_REQUEST]: {
     surveyID: ID;
+    /** The answers as they were sent, which the outbox keeps when the response waits to be sent. */
+    filledSurvey?: FilledSurvey;
     onSuccess?: () => void;
     onFailure?: (error: unknown) => void;
   };
@@ -308,6 +320,23 @@ export interface PayloadMap {
   };
   [UPDATE_USER_SUCCESS]: { user: User };
   [CONNECTION_CHANGE]: { isConnected: boolean };
+  [SET_OUTBOX_PENDING]: { pending: readonly PendingChange[] };
+  [SHOW_OUTBOX_NOTICE]: { message: string };
+  [CLEAR_OUTBOX_NOTICE]: { id: number };
+  [SEND_OUTBOX]: undefined;
+}
+
+/** A change of the user's waiting in the outbox, as the screens show it. */
+export interface PendingChange {
+  key: string;
+  type: string;
+  postID?: ID;
+  commentID?: ID;
+  surveyID?: ID;
+  /** A comment's text as written. */
+  body?: string;
+  /** When the change was made (ms since 1970). */
+  madeAt: number;
 }
 
 export type ActionType = keyof PayloadMap;
@@ -326,7 +355,7 @@ export function isActionOf<T extends ActionType>(action: Action, type: T): actio
   return action.type === type;
 }
 
-/** Every type of the catalogue, in catalogue order (the connectivity kit's type is not part of it). */
+/** Every type of the catalogue, in catalogue order (the connectivity kit's own types, its outbox's included, are not part of it). */
 export const CATALOGUE_ACTION_TYPES: readonly ActionType[] = [
   CLEAR_ACTIVE_SURVEY,
   CLEAR_AUTH_STATE,

@@ -11,7 +11,8 @@ import { storageMiddleware } from './middlewares/storageMiddleware';
 import { rootReducer, type RootState } from './reducers';
 
 export const middlewareChain: readonly Middleware<object, RootState>[] = [
-  // 1. The connectivity kit's link: passes everything on.
+  // 1. The connectivity kit's link: the outbox, which keeps the requests marked to survive a loss of
+  //    connection and sends them, in order, when it can; everything else passes on.
   networkMiddleware,
   // 2. Serves posts, surveys and users from the device first, holds requests until the online test
   //    answers, and carries out log-out on the device.

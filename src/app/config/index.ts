@@ -20,6 +20,9 @@ export const STORAGE_KEY = Object.freeze({
   // The user's unsent survey answers: those kept when a survey was closed, and those still being given.
   FILLED_SURVEYS: 'VEXORA_FILLED_SURVEYS',
   ACTIVE_SURVEY: 'VEXORA_ACTIVE_SURVEY',
+  // The outbox: the user's changes waiting to be sent, and the action logs waiting apart from them.
+  OUTBOX: 'VEXORA_OUTBOX',
+  OUTBOX_ACTION_LOGS: 'VEXORA_OUTBOX_ACTION_LOGS',
 } as const);
 
 export type StorageKeyName = keyof typeof STORAGE_KEY;

@@ -26,6 +26,8 @@ export interface ErrorReport {
   time: string;
   /** Reports thrown away before this one because the queue was full. */
   dropped?: number;
+  /** Action logs made offline that the app gave up before they could be sent, since the last report. */
+  droppedActionLogs?: number;
 }
 
 export interface ErrorReportTransport {
@@ -69,6 +71,7 @@ export class ErrorReporter {
   private transport: ErrorReportTransport;
   private queue: ErrorReport[] = [];
   private dropped = 0;
+  private droppedActionLogs = 0;
   private draining: Promise<void> | null = null;
 
   constructor(transport: ErrorReportTransport = defaultTransport()) {
@@ -92,6 +95,11 @@ export class ErrorReporter {
     }
   }
 
+  /** Counts action logs the app gave up unsent; the next report says how many. */
+  noteDroppedActionLogs(count: number): void {
+    if (Number.isInteger(count) && count > 0) this.droppedActionLogs += count;
+  }
+
   /** Resolves once every queued report has been handed to the transport. */
   async flush(): Promise<void> {
     while (this.draining) await this.draining;
@@ -108,6 +116,10 @@ export class ErrorReporter {
       time: new Date().toISOString(),
     };
     if (errorLike && typeof error.stack === 'string') report.stack = scrubText(error.stack);
+    if (this.droppedActionLogs > 0) {
+      report.droppedActionLogs = this.droppedActionLogs;
+      this.droppedActionLogs = 0;
+    }
     return report;
   }
 

@@ -46,8 +46,9 @@ export function createApiMiddleware(handlers: HandlerMap = requestHandlers): Mid
       } catch (error) {
         task = Promise.reject(error);
       }
-      task.catch((error: unknown) => handleRequestError(error, action, send));
-      return undefined;
+      // The handler's whole run, failure path included, for the link that sent the request (the outbox
+      // waits for it before it judges how the sending went).
+      return task.catch((error: unknown) => handleRequestError(error, action, send));
     };
 }
 

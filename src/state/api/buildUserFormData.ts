@@ -1,10 +1,15 @@
 import { avatarFilePart } from '@/platform/avatarFilePart';
 import type { User } from '../records';
 
-export type ProfileFields = Pick<
-  Partial<User>,
-  'firstName' | 'lastName' | 'description' | 'jobRole' | 'startDate'
->;
+/** The fields a profile update sends, in the order of the form. */
+export const PROFILE_FIELD_NAMES = ['firstName', 'lastName', 'description', 'jobRole', 'startDate'] as const;
+
+export type ProfileFields = Pick<Partial<User>, (typeof PROFILE_FIELD_NAMES)[number]>;
+
+/** Every field of the form is given, so the update needs nothing of the stored record. */
+export function isCompleteProfile(fields: ProfileFields | undefined): boolean {
+  return fields !== undefined && PROFILE_FIELD_NAMES.every((name) => fields[name] !== undefined);
+}
 
 /** The last path segment of a local file address. */
 export function avatarFileName(uri: string): string {

@@ -194,3 +194,18 @@ export async function clearKeptAnswers(): Promise<void> {
   await AsyncStorage.removeItem(STORAGE_KEY.FILLED_SURVEYS);
   await AsyncStorage.removeItem(STORAGE_KEY.ACTIVE_SURVEY);
 }
+
+// The outbox: the user's changes and the action logs waiting to be sent, each queue one text (see
+// state/outbox). Like the kept answers they are the user's own data, never a secret.
+
+export type OutboxLaneKey = 'OUTBOX' | 'OUTBOX_ACTION_LOGS';
+
+export function retrieveOutboxLane(lane: OutboxLaneKey): Promise<string | null> {
+  return AsyncStorage.getItem(STORAGE_KEY[lane]);
+}
+
+/** A null text (nothing waiting) removes the key. */
+export async function storeOutboxLane(lane: OutboxLaneKey, text: string | null): Promise<void> {
+  if (text === null) await AsyncStorage.removeItem(STORAGE_KEY[lane]);
+  else await AsyncStorage.setItem(STORAGE_KEY[lane], text);
+}

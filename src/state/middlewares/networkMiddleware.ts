@@ -1,12 +1,16 @@
-// The connectivity kit's link of the chain. It passes everything on: the kit's offline queue is left out
-// on purpose, since the alert middleware consumes every change action, so the network slice always reads
-// connected and a queue would never hold anything. The kit's provider is NetworkProvider.tsx.
+// The connectivity kit's link of the chain: its queue for the requests marked to survive a loss of
+// connection is the outbox (state/outbox). Every other action passes on untouched. The kit's provider is
+// NetworkProvider.tsx; its slice, reducers/network.ts.
 import type { Middleware } from 'redux';
 
+import { createOutboxMiddleware, defaultOutboxDeps } from '../outbox/outboxMiddleware';
+import type { OutboxDeps } from '../outbox/outbox';
 import type { RootState } from '../reducers';
 
-export function createNetworkMiddleware(): Middleware<object, RootState> {
-  return () => (next) => (action) => next(action);
+export function createNetworkMiddleware(
+  deps: OutboxDeps = defaultOutboxDeps(),
+): Middleware<object, RootState> {
+  return createOutboxMiddleware(deps);
 }
 
 export const networkMiddleware = createNetworkMiddleware();

@@ -5,6 +5,7 @@ import { authReducer } from './auth';
 import { commentReducer } from './comment';
 import { errorReducer } from './error';
 import { networkReducer } from './network';
+import { outboxReducer } from './outbox';
 import { postReducer } from './post';
 import { profileReducer } from './profile';
 import { surveyReducer } from './survey';
@@ -20,6 +21,7 @@ export const rootReducer = combineReducers({
   comment: commentReducer,
   error: errorReducer,
   network: networkReducer,
+  outbox: outboxReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
@@ -31,6 +33,7 @@ export type { AuthState } from './auth';
 export type { CommentState } from './comment';
 export type { ErrorState } from './error';
 export type { NetworkState } from './network';
+export type { OutboxState } from './outbox';
 export type { PostState } from './post';
 export type { ProfileState } from './profile';
 export type { SurveyState } from './survey';

@@ -7,3 +7,4 @@ export * from './post';
 export * from './profile';
 export * from './survey';
 export * from './user';
+export * from './outbox';

@@ -111,6 +111,20 @@ describe('notify', () => {
     expect(sent[1].dropped).toBe(10);
     expect(sent[sent.length - 1].message).toBe(`flood ${MAX_QUEUED_REPORTS + 9}`);
   });
+
+  test('action logs given up unsent are counted in the next report only', async () => {
+    const { reporter, sent } = capture();
+    reporter.noteDroppedActionLogs(3);
+    reporter.noteDroppedActionLogs(0);
+    reporter.noteDroppedActionLogs(2);
+    reporter.notify(new Error('next'));
+    reporter.notify(new Error('after'));
+    await reporter.flush();
+    expect(sent.map((r) => [r.message, r.droppedActionLogs])).toEqual([
+      ['next', 5],
+      ['after', undefined],
+    ]);
+  });
 });
 
 describe('user', () => {

@@ -13,6 +13,7 @@ import { noteUnreadableAnswer, unreadableAnswerStatus } from '../answers';
 import { API_ENDPOINTS } from '../endpoints';
 import { handleRequestError } from '../handleRequestError';
 import { httpClient } from '../httpClient';
+import { idempotencyHeaders } from '../idempotency';
 import type { HandlerContext, HandlerMap } from './types';
 
 /**
@@ -53,7 +54,7 @@ async function createComment(
     action,
     dispatch,
     payload.postID,
-    () => httpClient.post(API_ENDPOINTS.POST_COMMENT, body),
+    () => httpClient.post(API_ENDPOINTS.POST_COMMENT, body, { headers: idempotencyHeaders(action) }),
     payload.onSuccess,
   );
 }
@@ -68,7 +69,7 @@ async function updateComment(
     action,
     dispatch,
     payload.postID,
-    () => httpClient.put(url, { body: payload.body }),
+    () => httpClient.put(url, { body: payload.body }, { headers: idempotencyHeaders(action) }),
     payload.onUpdateSuccess,
   );
 }
@@ -79,7 +80,13 @@ async function deleteComment(
 ): Promise<void> {
   const { payload } = action;
   const url = API_ENDPOINTS.UPDATE_DELETE_COMMENT(payload.commentID);
-  await commentCall(action, dispatch, payload.postID, () => httpClient.delete(url), payload.onDeleteSuccess);
+  await commentCall(
+    action,
+    dispatch,
+    payload.postID,
+    () => httpClient.delete(url, { headers: idempotencyHeaders(action) }),
+    payload.onDeleteSuccess,
+  );
 }
 
 export const commentHandlers = {

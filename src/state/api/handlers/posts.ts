@@ -40,6 +40,7 @@ import { API_ENDPOINTS } from '../endpoints';
 import { findLatestVersion, type LatestVersion } from '../findLatestVersion';
 import { handleRequestError } from '../handleRequestError';
 import { httpClient } from '../httpClient';
+import { idempotencyHeaders } from '../idempotency';
 import { pendingCreatorIDs } from '../pendingCreatorIDs';
 import { sendActionLog } from '../sendActionLog';
 import { endedMeanwhile, sessionEpoch } from '../sessionEpoch';
@@ -234,7 +235,11 @@ function likeHandler(method: 'post' | 'delete'): RequestHandler<LikeType> {
   return async (action, { dispatch }) => {
     const { payload } = action;
     try {
-      const { data } = await httpClient.request({ method, url: API_ENDPOINTS.POST_LIKE(payload.postID) });
+      const { data } = await httpClient.request({
+        method,
+        url: API_ENDPOINTS.POST_LIKE(payload.postID),
+        headers: idempotencyHeaders(action),
+      });
       const post = readLikeAnswer(data);
       if (post) dispatch({ type: UPDATE_POST_SUCCESS, payload: { post }, meta: { local: false } });
       payload.onRequestSuccess?.();
@@ -252,6 +257,7 @@ function saveHandler(method: 'post' | 'delete'): RequestHandler<SaveType> {
         method,
         url: API_ENDPOINTS.POST_SAVE(),
         data: { saved_post: { post_id: payload.postID } },
+        headers: idempotencyHeaders(action),
       });
       const post = readSaveAnswer(data);
       if (post) dispatch({ type: UPDATE_POST_SUCCESS, payload: { post }, meta: { local: false } });

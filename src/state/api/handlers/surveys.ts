@@ -29,6 +29,7 @@ import { API_ENDPOINTS } from '../endpoints';
 import { findLatestVersion } from '../findLatestVersion';
 import { handleRequestError } from '../handleRequestError';
 import { httpClient } from '../httpClient';
+import { idempotencyHeaders } from '../idempotency';
 import { serializeSurveyResponse } from '../serializeSurveyResponse';
 import { endedMeanwhile, sessionEpoch } from '../sessionEpoch';
 import { supersededMeanwhile, syncGeneration } from '../syncGeneration';
@@ -161,9 +162,11 @@ type SendOutcome = { answered: true } | { answered: false; error: unknown; resen
  */
 async function sendResponse(action: Action, active: FilledSurvey): Promise<SendOutcome> {
   try {
-    const { status } = await httpClient.post(API_ENDPOINTS.POST_SURVEY_RESPONSE, {
-      survey_response: serializeSurveyResponse(active),
-    });
+    const { status } = await httpClient.post(
+      API_ENDPOINTS.POST_SURVEY_RESPONSE,
+      { survey_response: serializeSurveyResponse(active) },
+      { headers: idempotencyHeaders(action) },
+    );
     if (status === 200) return { answered: true };
     return { answered: false, error: new Error(`Survey response answered with ${status}`), resend: false };
   } catch (error) {
@@ -182,8 +185,9 @@ async function createSurveyResponse(
   { dispatch, getState, next }: HandlerContext,
 ): Promise<void> {
   const { payload } = action;
-  const active = getState().survey.activeSurvey;
-  // Only the survey being answered is sent; a retry after the user has left it is dropped here.
+  // A response that waited in the outbox carries its answers; any other sends the survey being answered,
+  // and a retry after the user has left it is dropped here.
+  const active = payload.filledSurvey ?? getState().survey.activeSurvey;
   if (!active || active.surveyID !== payload.surveyID) return;
   next(action);
   const outcome = await sendResponse(action, active);

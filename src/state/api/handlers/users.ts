@@ -12,11 +12,12 @@ import {
 } from '@/state/actionTypes';
 import type { User } from '@/state/records';
 import { failureMessage, readUserAnswer, readUserPage } from '../answers';
-import { buildUserFormData } from '../buildUserFormData';
+import { buildUserFormData, isCompleteProfile } from '../buildUserFormData';
 import { API_ENDPOINTS } from '../endpoints';
 import { findLatestVersion } from '../findLatestVersion';
 import { handleRequestError } from '../handleRequestError';
 import { httpClient } from '../httpClient';
+import { idempotencyHeaders } from '../idempotency';
 import { pendingCreatorIDs } from '../pendingCreatorIDs';
 import type { HandlerMap } from './types';
 
@@ -28,16 +29,18 @@ export const userHandlers = {
     next(action);
     const { currentUserID, userList } = getState().user;
     const current = currentUserID === undefined ? undefined : userList.get(currentUserID);
-    if (currentUserID === undefined || !current) {
+    // An update that waited in the outbox carries the whole form; after a relaunch the user's own record
+    // may not be in memory yet.
+    if (currentUserID === undefined || (!current && !isCompleteProfile(edited))) {
       // Nothing to update, but the profile must not be left showing an update under way.
       dispatch({ type: UPDATE_CURRENT_USER_FAILURE });
       return;
     }
     try {
-      const merged: User = { ...current, ...edited };
+      const merged = { ...current, ...edited } as User;
       const body = await buildUserFormData(merged, draftAvatar);
       const response = await httpClient.put(API_ENDPOINTS.GET_USER(currentUserID), body, {
-        headers: { 'Content-Type': 'multipart/form-data' },
+        headers: { 'Content-Type': 'multipart/form-data', ...idempotencyHeaders(action) },
       });
       const user = readUserAnswer(response.data);
       if (user) dispatch({ type: UPDATE_USER_SUCCESS, payload: { user }, meta: { isFresh: true } });

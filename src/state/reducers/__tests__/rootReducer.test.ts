@@ -19,10 +19,10 @@ function collectionsIn(value: unknown, at: string, found: [string, number][] = [
 }
 
 describe('a first launch', () => {
-  test('has the nine slices and holds nothing: every list, table and page held back is empty', () => {
+  test('has the nine slices and the outbox, and holds nothing: every list, table and page held back is empty', () => {
     const state = init();
     expect(Object.keys(state).sort()).toEqual(
-      ['app', 'auth', 'comment', 'error', 'network', 'post', 'profile', 'survey', 'user'].sort(),
+      ['app', 'auth', 'comment', 'error', 'network', 'outbox', 'post', 'profile', 'survey', 'user'].sort(),
     );
     const collections = collectionsIn(state, 'state');
     // Among them those that the start-up, the syncs and the screens fill.
@@ -64,6 +64,7 @@ describe('a first launch', () => {
     expect(app).toEqual({ clientID: '', organizationName: '', onlineStatus: false });
     expect(profile).toEqual({ isEdit: false, isUpdating: false });
     expect([network.isConnected, error.error]).toEqual([true, null]);
+    expect(init().outbox).toEqual({ pending: [], notice: null });
   });
 });
 
