@@ -1,9 +1,11 @@
 // Outbox steps shared by its tests: the session and connectivity signals the app gives the outbox, what
 // it holds, and what the development server received.
-import { CONNECTION_CHANGE, SET_CURRENT_USER_ID } from '../state/actionTypes';
+import { CONNECTION_CHANGE, FETCH_USER_SUCCESS, SET_CURRENT_USER_ID } from '../state/actionTypes';
+import { camelizeRecord } from '../state/api/camelizeRecord';
+import type { User } from '../state/records';
 import type { AppStore } from '../state/store';
-import { afterPendingWork } from './chainHarness';
-import type { TestServer, WireWrite } from './testServer';
+import { afterPendingWork, type ChainHarness } from './chainHarness';
+import type { TestServer, WirePost, WireWrite } from './testServer';
 
 /** The signed-in user as a launch or a sign-in reports it; the outbox reads what waits and sends it. */
 export async function signInOutbox(store: AppStore, userID: number): Promise<void> {
@@ -28,3 +30,16 @@ export async function writesReceived(server: TestServer, { actionLogs = false } 
 /** "METHOD path" of each write, with "(replayed)" for one the server answered from its kept answer. */
 export const describeWrites = (writes: readonly WireWrite[]): string[] =>
   writes.map((w) => `${w.method} ${w.path.replace(/^\/api\/v1/, '')}${w.replayed ? ' (replayed)' : ''}`);
+
+/** Posts of the feed's first page that the signed-in user has not liked or saved and may comment on. */
+export async function untouchedPosts(chain: ChainHarness): Promise<WirePost[]> {
+  const page = (await chain.api('GET', '/posts?last_version_id=0&page=1')).json<{ posts: WirePost[] }>();
+  return page.posts.filter((p) => p.comments_enabled && !p.is_liked && !p.is_saved);
+}
+
+/** The signed-in user's record in the store, as the profile has it once the user is known. */
+export async function loadSignedInUser(chain: ChainHarness, store: AppStore = chain.store): Promise<User> {
+  const user = camelizeRecord<User>((await chain.api('GET', `/users/${chain.session.userID}`)).json());
+  store.dispatch({ type: FETCH_USER_SUCCESS, payload: { user }, meta: { isFresh: true } });
+  return user;
+}

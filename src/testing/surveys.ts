@@ -71,3 +71,12 @@ export async function answerElsewhere(server: TestServer, survey: Survey): Promi
   });
   return answer.status;
 }
+
+/** Every question answered (the first choice, or the text), as the response screen leaves it before SEND. */
+export function answerEveryQuestion(store: AppStore, survey: Survey, text: string): void {
+  store.dispatch({ type: SET_ACTIVE_SURVEY, payload: { surveyID: survey.id } });
+  for (const q of survey.questions) {
+    const answers = q.type === 'Questions::FreeResponseSingle' ? text : [q.answers[0].id];
+    store.dispatch(answerAction(survey.id, q.id, answers));
+  }
+}

@@ -10,18 +10,22 @@ import {
   FETCH_POST_SAVE_REQUEST,
   FETCH_POST_UNLIKE_REQUEST,
   FETCH_POST_UNSAVE_REQUEST,
-  FETCH_USER_SUCCESS,
-  SET_ACTIVE_SURVEY,
   UPDATE_CURRENT_USER_REQUEST,
   type Action,
 } from '@/state/actionTypes';
-import { camelizeRecord } from '@/state/api/camelizeRecord';
-import type { Survey, User } from '@/state/records';
-import { makeStore, type AppStore } from '@/state/store';
+import { makeStore } from '@/state/store';
 import { chainAgainstServer, watchHttp } from '@/testing/chainHarness';
-import { describeWrites, pendingTypes, setConnected, signInOutbox, writesReceived } from '@/testing/outbox';
+import {
+  describeWrites,
+  pendingTypes,
+  setConnected,
+  signInOutbox,
+  writesReceived,
+  loadSignedInUser,
+  untouchedPosts,
+} from '@/testing/outbox';
 import { settle } from '@/testing/syncHarness';
-import { syncSurveys, surveyNamed } from '@/testing/surveys';
+import { answerEveryQuestion, syncSurveys, surveyNamed } from '@/testing/surveys';
 import type { WirePost, WireUser } from '@/testing/testServer';
 
 const chain = chainAgainstServer({ scenario: 'demo', signedIn: true, fakeTimers: true });
@@ -36,22 +40,6 @@ async function serverUser(id: number): Promise<WireUser> {
   return (await chain.api('GET', `/users/${id}`)).json<WireUser>();
 }
 
-/** The signed-in user's record in the store, as the profile has it after a launch. */
-async function loadCurrentUser(store: AppStore): Promise<User> {
-  const user = camelizeRecord<User>(await serverUser(chain.session.userID));
-  store.dispatch({ type: FETCH_USER_SUCCESS, payload: { user }, meta: { isFresh: true } });
-  return user;
-}
-
-/** A survey answered in full, as the response screen leaves it before SEND. */
-function answerAll(store: AppStore, survey: Survey): void {
-  store.dispatch({ type: SET_ACTIVE_SURVEY, payload: { surveyID: survey.id } });
-  for (const q of survey.questions) {
-    const answers = q.type === 'Questions::FreeResponseSingle' ? 'Sent from the train' : [q.answers[0].id];
-    store.dispatch({ type: SET_ACTIVE_SURVEY, payload: { surveyID: survey.id, questionID: q.id, answers } });
-  }
-}
-
 const like = (postID: number, meta = { retry: true }): Action => ({
   type: FETCH_POST_LIKE_REQUEST,
   payload: { postID },
@@ -59,9 +47,7 @@ const like = (postID: number, meta = { retry: true }): Action => ({
 });
 
 beforeEach(async () => {
-  posts = (await chain.api('GET', '/posts?last_version_id=0&page=1'))
-    .json<{ posts: WirePost[] }>()
-    .posts.filter((p) => p.comments_enabled && !p.is_liked && !p.is_saved);
+  posts = await untouchedPosts(chain);
   await signInOutbox(chain.store, chain.session.userID);
 });
 
@@ -70,7 +56,7 @@ describe('made offline', () => {
     const [liked, saved, commented] = posts;
     await syncSurveys(chain.store);
     const pulse = surveyNamed(chain.store, 'Weekly pulse');
-    await loadCurrentUser(chain.store);
+    await loadSignedInUser(chain);
     await settle();
     const sentBefore = (await writesReceived(chain.server, { actionLogs: true })).length;
     setConnected(chain.store, false);
@@ -86,7 +72,7 @@ describe('made offline', () => {
       payload: { postID: commented.id, body: 'Written on the train' },
       meta: { retry: true },
     });
-    answerAll(chain.store, pulse);
+    answerEveryQuestion(chain.store, pulse, 'Sent from the train');
     chain.store.dispatch({
       type: FETCH_CREATE_SURVEY_RESPONSE_REQUEST,
       payload: { surveyID: pulse.id },
@@ -148,7 +134,7 @@ describe('made offline', () => {
   test('the screens see each change as made: the form and the survey are answered, the profile shows the field', async () => {
     await syncSurveys(chain.store);
     const pulse = surveyNamed(chain.store, 'Weekly pulse');
-    await loadCurrentUser(chain.store);
+    await loadSignedInUser(chain);
     const badge = chain.store.getState().survey.activeSurveyCount;
     setConnected(chain.store, false);
     const ended: string[] = [];
@@ -158,7 +144,7 @@ describe('made offline', () => {
       payload: { postID: posts[0].id, body: 'Soon', onSuccess: () => ended.push('comment sent') },
       meta: { retry: true },
     });
-    answerAll(chain.store, pulse);
+    answerEveryQuestion(chain.store, pulse, 'Sent from the train');
     chain.store.dispatch({
       type: FETCH_CREATE_SURVEY_RESPONSE_REQUEST,
       payload: {

@@ -5,21 +5,26 @@ import {
   FETCH_CREATE_SURVEY_RESPONSE_REQUEST,
   FETCH_POST_LIKE_REQUEST,
   FETCH_POST_SAVE_REQUEST,
-  FETCH_USER_SUCCESS,
   SEND_OUTBOX,
-  SET_ACTIVE_SURVEY,
   UPDATE_CURRENT_USER_REQUEST,
   UPDATE_POST_SUCCESS,
   type Action,
 } from '@/state/actionTypes';
-import { camelizeRecord } from '@/state/api/camelizeRecord';
-import type { Post, User } from '@/state/records';
+import type { Post } from '@/state/records';
 import { SURVEY_REFUSED_MESSAGE } from '@/state/outbox/outboxRules';
 import { chainAgainstServer, watchHttp } from '@/testing/chainHarness';
 import { makePost } from '@/testing/factories';
-import { describeWrites, pendingTypes, setConnected, signInOutbox, writesReceived } from '@/testing/outbox';
+import {
+  describeWrites,
+  pendingTypes,
+  setConnected,
+  signInOutbox,
+  writesReceived,
+  loadSignedInUser,
+  untouchedPosts,
+} from '@/testing/outbox';
 import { settle } from '@/testing/syncHarness';
-import { syncSurveys, surveyNamed } from '@/testing/surveys';
+import { answerEveryQuestion, syncSurveys, surveyNamed } from '@/testing/surveys';
 import type { WirePost } from '@/testing/testServer';
 
 const chain = chainAgainstServer({ scenario: 'demo', signedIn: true, fakeTimers: true });
@@ -27,9 +32,7 @@ const chain = chainAgainstServer({ scenario: 'demo', signedIn: true, fakeTimers:
 let post: WirePost;
 
 beforeEach(async () => {
-  post = (await chain.api('GET', '/posts?last_version_id=0&page=1'))
-    .json<{ posts: WirePost[] }>()
-    .posts.find((p) => p.comments_enabled && !p.is_liked && !p.is_saved) as WirePost;
+  [post] = await untouchedPosts(chain);
   await signInOutbox(chain.store, chain.session.userID);
 });
 
@@ -145,14 +148,7 @@ describe('a change that waited and is refused for good leaves with its message, 
     await syncSurveys(chain.store);
     const pulse = surveyNamed(chain.store, 'Weekly pulse');
     setConnected(chain.store, false);
-    chain.store.dispatch({ type: SET_ACTIVE_SURVEY, payload: { surveyID: pulse.id } });
-    for (const q of pulse.questions) {
-      const answers = q.type === 'Questions::FreeResponseSingle' ? 'Late' : [q.answers[0].id];
-      chain.store.dispatch({
-        type: SET_ACTIVE_SURVEY,
-        payload: { surveyID: pulse.id, questionID: q.id, answers },
-      });
-    }
+    answerEveryQuestion(chain.store, pulse, 'Late');
     chain.store.dispatch({
       type: FETCH_CREATE_SURVEY_RESPONSE_REQUEST,
       payload: { surveyID: pulse.id },
@@ -167,8 +163,7 @@ describe('a change that waited and is refused for good leaves with its message, 
   });
 
   test('a profile field the server refuses: the profile shows what it had before', async () => {
-    const user = camelizeRecord<User>((await chain.api('GET', `/users/${chain.session.userID}`)).json());
-    chain.store.dispatch({ type: FETCH_USER_SUCCESS, payload: { user }, meta: { isFresh: true } });
+    const user = await loadSignedInUser(chain);
     setConnected(chain.store, false);
     chain.store.dispatch({
       type: UPDATE_CURRENT_USER_REQUEST,

@@ -52,7 +52,11 @@ describe('what the screens show of waiting changes', () => {
   });
 
   test('comments per post in the order made, surveys counted as answered, every change counted', () => {
-    expect(selectPendingCommentChanges(state).get(2)?.map((c) => [c.type, c.body ?? c.commentID])).toEqual([
+    expect(
+      selectPendingCommentChanges(state)
+        .get(2)
+        ?.map((c) => [c.type, c.body ?? c.commentID]),
+    ).toEqual([
       [FETCH_CREATE_COMMENT_REQUEST, 'First'],
       [DELETE_COMMENT, 9],
     ]);
@@ -63,10 +67,12 @@ describe('what the screens show of waiting changes', () => {
 
   test('an unrelated action keeps the derived per-post marks, a new waiting list derives them afresh', () => {
     const before = selectPendingPostStates(state);
-    const later = rootReducer(state, { type: SET_ORGANIZATION_NAME, payload: { organizationName: 'X' } } as never);
+    const later = rootReducer(state, {
+      type: SET_ORGANIZATION_NAME,
+      payload: { organizationName: 'X' },
+    } as never);
     expect(selectPendingPostStates(later)).toBe(before);
     const fewer = withPending(pending.slice(2));
     expect(selectPostPending(fewer, 1)).toEqual({ like: false, save: false });
   });
-
 });
