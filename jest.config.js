@@ -4,9 +4,11 @@ const transformIgnorePatterns = [
 ];
 
 // Integration tests start the development server on a loopback port of their own: one port per jest
-// worker, from a random base per run so that two runs on one machine do not collide.
+// worker, from a random base per run so that two runs on one machine do not collide. The ports stay below
+// the system's range for outgoing connections (32768 and up on Linux): the tests open thousands of
+// loopback connections, and one of them holding a worker's port would make its server fail to listen.
 if (!process.env.KIVVRA_TEST_PORT_BASE) {
-  process.env.KIVVRA_TEST_PORT_BASE = String(20000 + Math.floor(Math.random() * 30000));
+  process.env.KIVVRA_TEST_PORT_BASE = String(20000 + Math.floor(Math.random() * 12000));
 }
 
 module.exports = {

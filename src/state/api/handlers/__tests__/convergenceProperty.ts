@@ -43,7 +43,6 @@ import type { Post } from '@/state/records';
 import { sortPostList, type RootState } from '@/state/reducers';
 
 // Tens of runs of up to sixteen events, each on a freshly reset server: under half a minute here.
-const RUNS = 60;
 const MAX_EVENTS = 16;
 
 type List = 'posts' | 'surveys' | 'users';
@@ -408,19 +407,26 @@ async function checkDevice(state: RootState): Promise<void> {
   expect(await retrieveLastUserVersionState()).toBe(state.user.lastVersionID);
 }
 
-// The time limit leaves room for shrinking a failure; a passing run takes a fraction of it.
-test('after any sequence of changes and syncs the app converges on what the server holds', async () => {
-  await fc.assert(
-    fc.asyncProperty(
-      fc.array(event, { minLength: 1, maxLength: MAX_EVENTS, size: 'max' }),
-      async (events) => {
-        const world = new World();
-        await world.start();
-        for (const e of events) await world.run(e);
-        // Every sequence ends with a sync that succeeds, and so converges.
-        await world.run({ kind: 'sync', fault: null });
-      },
-    ),
-    { numRuns: RUNS },
-  );
-}, 600_000);
+/**
+ * The property as one test of `runs` random sequences. The suite runs it from a few files at once, so the
+ * sequences spread over jest's workers (each with a server of its own) instead of holding up one of them;
+ * every file draws its own sequences. The time limit leaves room for shrinking a failure; a passing run
+ * takes a fraction of it.
+ */
+export function convergenceTest(runs: number): void {
+  test('after any sequence of changes and syncs the app converges on what the server holds', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(event, { minLength: 1, maxLength: MAX_EVENTS, size: 'max' }),
+        async (events) => {
+          const world = new World();
+          await world.start();
+          for (const e of events) await world.run(e);
+          // Every sequence ends with a sync that succeeds, and so converges.
+          await world.run({ kind: 'sync', fault: null });
+        },
+      ),
+      { numRuns: runs },
+    );
+  }, 600_000);
+}
