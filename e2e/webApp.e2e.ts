@@ -8,16 +8,10 @@ import path from 'node:path';
 
 import { startServer, type RunningServer } from '../server/index';
 import { expect, expectRoute, test } from './support/fixtures';
+import { waitForServiceWorkerControl } from './support/serviceWorker';
 import { signInThroughTheApp } from './support/signIn';
 
 const UPDATE_MESSAGE = 'A new version is available';
-
-/** Waits until the page's service worker has installed, activated and taken control of it. */
-async function waitForServiceWorkerControl(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none'), { timeout: 30_000 })
-    .toBe('activated');
-}
 
 /** Marks the running page: a reload, by the app or by the browser, drops the mark. */
 async function markPage(page: Page): Promise<void> {

@@ -25,6 +25,7 @@ export { Text } from './Text';
 export type { TextProps } from './Text';
 export { TextField } from './TextField';
 export { VectorIcon } from './VectorIcon';
+export { WaitingToSend, WAITING_TO_SEND_LABEL } from './WaitingToSend';
 export type { IconType } from './VectorIcon';
 export {
   DirectoryIllustration,

@@ -4,8 +4,9 @@ import { View } from 'react-native';
 import { textStyles, themeColors } from '@/app/theme';
 import { dateToString } from '../dates';
 import { Text } from '../Text';
+import { WaitingToSend } from '../WaitingToSend';
 import { Countdown } from './Countdown';
-import type { SurveyCardState } from './surveyCardState';
+import { WAITING_TO_SEND_TEXT, type SurveyCardState } from './surveyCardState';
 import { SurveyClosedIcon, SurveyCompletedIcon, SurveyOpenIcon } from './SurveyStatusIcons';
 
 export const cardButtonTextStyle = { fontSize: 14, fontFamily: textStyles.bold } as const;
@@ -22,10 +23,12 @@ interface DeadlineLineProps {
   testID: string;
 }
 
-/** "Completed: <date>", "Closed: <date>", or a running countdown to the deadline. */
+/** "Completed: <date>", "Closed: <date>", a running countdown to the deadline, or answers still to send. */
 export function SurveyDeadlineLine({ card, date, testID }: DeadlineLineProps) {
   let content = null;
-  if (card.datePrefix === null) {
+  if (card.state === 'waiting') {
+    content = <WaitingToSend text={WAITING_TO_SEND_TEXT} testID={`${testID}-waiting`} />;
+  } else if (card.datePrefix === null) {
     content = <Countdown to={date} size="SMALL" type="TIME_LEFT" testID={`${testID}-countdown`} />;
   } else if (date || card.state === 'closed') {
     content = (

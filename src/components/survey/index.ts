@@ -13,7 +13,7 @@ export {
 } from './filledAnswers';
 export { startSurvey, useStartSurvey } from './startSurvey';
 export type { SurveyStarter } from './startSurvey';
-export { surveyCardPropsOf, surveyCardState } from './surveyCardState';
+export { surveyCardPropsOf, surveyCardState, WAITING_TO_SEND_TEXT } from './surveyCardState';
 export type { SurveyCardProps, SurveyCardState, SurveyCardStateName } from './surveyCardState';
 export { SurveyFeedCard } from './SurveyFeedCard';
 export type { SurveyFeedCardProps } from './SurveyFeedCard';

@@ -12,10 +12,12 @@ export interface SurveyCardProps {
   date: string | null | undefined;
   /** The user started this survey and left it unsent. */
   hasPreviouslyFilledSurvey: boolean;
+  /** The user's answers wait in the outbox: answered on this device, not yet sent. */
+  isWaitingToSend?: boolean;
   onPress: (id: ID) => void;
 }
 
-export type SurveyCardStateName = 'answered' | 'closed' | 'resumable' | 'new';
+export type SurveyCardStateName = 'waiting' | 'answered' | 'closed' | 'resumable' | 'new';
 
 export interface SurveyCardState {
   state: SurveyCardStateName;
@@ -26,21 +28,33 @@ export interface SurveyCardState {
   datePrefix: string | null;
 }
 
+export const WAITING_TO_SEND_TEXT = "Will be sent when you're back online";
+
 const STATES: Record<SurveyCardStateName, Omit<SurveyCardState, 'state'>> = {
+  // Answered here; the line under the name says it is still to be sent, in place of a date.
+  waiting: { buttonTitle: 'Completed!', icon: 'completed', disabled: true, datePrefix: null },
   answered: { buttonTitle: 'Completed!', icon: 'completed', disabled: true, datePrefix: 'Completed: ' },
   closed: { buttonTitle: 'No longer available!', icon: 'closed', disabled: true, datePrefix: 'Closed: ' },
   resumable: { buttonTitle: 'Resume Survey', icon: 'open', disabled: false, datePrefix: null },
   new: { buttonTitle: 'Start Survey', icon: 'open', disabled: false, datePrefix: null },
 };
 
-/** The first that holds: answered, closed, resumable, new. An answered survey past its deadline is answered. */
+/**
+ * The first that holds: waiting to be sent, answered, closed, resumable, new. An answered survey past its
+ * deadline is answered; one whose answers wait is never offered for sending again.
+ */
 export function surveyCardState({
+  isWaitingToSend = false,
   isAnswered,
   isExpired,
   hasPreviouslyFilledSurvey,
-}: Pick<SurveyCardProps, 'isAnswered' | 'isExpired' | 'hasPreviouslyFilledSurvey'>): SurveyCardState {
+}: Pick<
+  SurveyCardProps,
+  'isWaitingToSend' | 'isAnswered' | 'isExpired' | 'hasPreviouslyFilledSurvey'
+>): SurveyCardState {
   let state: SurveyCardStateName = 'new';
-  if (isAnswered) state = 'answered';
+  if (isWaitingToSend) state = 'waiting';
+  else if (isAnswered) state = 'answered';
   else if (isExpired) state = 'closed';
   else if (hasPreviouslyFilledSurvey) state = 'resumable';
   return { state, ...STATES[state] };
@@ -55,6 +69,7 @@ export function surveyCardPropsOf(
   filledSurvey: FilledSurvey | null | undefined,
   onPress: (id: ID) => void,
   now: number = Date.now(),
+  isWaitingToSend = false,
 ): SurveyCardProps {
   return {
     id: survey.id,
@@ -63,6 +78,7 @@ export function surveyCardPropsOf(
     isAnswered: survey.answeredAt !== null,
     date: survey.answeredAt || survey.dateClose,
     hasPreviouslyFilledSurvey: !!filledSurvey,
+    isWaitingToSend,
     onPress,
   };
 }

@@ -21,6 +21,7 @@ import {
   selectSurveys,
   selectSurveyTotalPage,
 } from '@/state/selectors/survey';
+import { selectPendingSurveyIDs } from '@/state/selectors/outbox';
 import { SurveyListFooter } from './SurveyListFooter';
 import { SurveyScene } from './SurveyScene';
 
@@ -50,6 +51,7 @@ export function SurveyList() {
   const store = useAppStore();
   const surveys = useAppSelector(selectSurveys);
   const getFilledSurvey = useAppSelector(selectGetFilledSurvey);
+  const waitingToSend = useAppSelector(selectPendingSurveyIDs);
   const currentPage = useAppSelector(selectSurveyCurrentPage);
   const totalPage = useAppSelector(selectSurveyTotalPage);
   const startSurvey = useStartSurvey();
@@ -140,8 +142,18 @@ export function SurveyList() {
 
   // A card's state is worked out at every drawing, from the record and the clock.
   const renderItem = useCallback<ListRenderItem<Survey>>(
-    ({ item }) => <SurveyListItem {...surveyCardPropsOf(item, getFilledSurvey(item.id), startSurvey)} />,
-    [getFilledSurvey, startSurvey],
+    ({ item }) => (
+      <SurveyListItem
+        {...surveyCardPropsOf(
+          item,
+          getFilledSurvey(item.id),
+          startSurvey,
+          Date.now(),
+          waitingToSend.has(item.id),
+        )}
+      />
+    ),
+    [getFilledSurvey, startSurvey, waitingToSend],
   );
 
   const footer = (
@@ -163,7 +175,7 @@ export function SurveyList() {
         data={surveys}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        extraData={getFilledSurvey}
+        extraData={[getFilledSurvey, waitingToSend]}
         onEndReached={_requestAdditionalSurveys}
         onEndReachedThreshold={0.5}
         refreshControl={

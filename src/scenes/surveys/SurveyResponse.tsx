@@ -17,6 +17,7 @@ import {
 } from '@/state/actionTypes';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import type { FilledAnswers, ID, Question, Survey } from '@/state/records';
+import { selectIsSurveyPending } from '@/state/selectors/outbox';
 import { selectActiveSurvey, selectIsSubmittingSurvey, selectSurvey } from '@/state/selectors/survey';
 import { FreeResponseEditor } from './FreeResponseEditor';
 import { clampIndex, isChoiceQuestion, withoutLeadingBlanks } from './responseRules';
@@ -62,8 +63,10 @@ function SurveyResponseContent({ survey, initialQuestionIndex, navigation }: Con
   const activeSurvey = useAppSelector(selectActiveSurvey);
   const filledSurvey = activeSurvey?.surveyID === survey.id ? activeSurvey : null;
   const isSubmitting = useAppSelector((state) => selectIsSubmittingSurvey(state, survey.id));
-  // A response recorded meanwhile (from another device, or a send whose reply was lost) is never sent again.
+  // A response recorded meanwhile (from another device, or a send whose reply was lost), or one waiting
+  // to be sent, is never sent again.
   const isAnswered = useAppSelector((state) => {
+    if (selectIsSurveyPending(state, survey.id)) return true;
     const listed = selectSurvey(state, survey.id);
     return listed ? listed.answeredAt !== null : false;
   });

@@ -2,6 +2,7 @@
 import type { FilledSurvey, ID, Survey } from '../records';
 import type { RootState } from '../reducers';
 import { createSelector, valuesOf } from './createSelector';
+import { selectPendingSurveyIDs } from './outbox';
 
 export const selectSurveyList = (state: RootState): ReadonlyMap<ID, Survey> => state.survey.surveyList;
 /** The surveys in the slice's order (open ones first, soonest deadline first, then pages as revealed). */
@@ -9,8 +10,16 @@ export const selectSurveys = (state: RootState): readonly Survey[] => valuesOf(s
 export const selectSurvey = (state: RootState, surveyID: ID): Survey | undefined =>
   state.survey.surveyList.get(surveyID);
 
-/** How many surveys are open for the user: the survey tab's badge. A slice without the count reads 0. */
-export const selectActiveSurveyCount = (state: RootState): number => state.survey?.activeSurveyCount ?? 0;
+/**
+ * How many surveys are open for the user: the survey tab's badge. Surveys whose answers wait to be sent
+ * count as answered. A slice without the count reads 0.
+ */
+export const selectActiveSurveyCount = (state: RootState): number => {
+  const count = state.survey?.activeSurveyCount ?? 0;
+  if (count === 0 || !state.outbox?.pending.length) return count;
+  const waiting = selectPendingSurveyIDs(state);
+  return count - state.survey.listOfActiveSurveyID.filter((id) => waiting.has(id)).length;
+};
 
 export const selectSurveyLastVersionID = (state: RootState): number => state.survey.lastVersionID;
 export const selectSurveyCurrentPage = (state: RootState) => state.survey.currentPage;

@@ -17,15 +17,51 @@ afterEach(() => jest.useRealTimers());
 
 interface Row {
   name: string;
-  props: Pick<SurveyCardProps, 'isAnswered' | 'isExpired' | 'hasPreviouslyFilledSurvey' | 'date'>;
+  props: Pick<
+    SurveyCardProps,
+    'isAnswered' | 'isExpired' | 'hasPreviouslyFilledSurvey' | 'date' | 'isWaitingToSend'
+  >;
   title: string;
   icon: string;
   enabled: boolean;
   /** The deadline line's text; null when it is the running countdown. */
   line: string | null;
+  /** Where that text is, when not the whole line (the waiting mark's own text). */
+  lineID?: string;
 }
 
 const rows: Row[] = [
+  {
+    // Sent offline: answered on this device, whatever else holds, and never offered again.
+    name: 'answers waiting to be sent, open, with kept answers',
+    props: {
+      isWaitingToSend: true,
+      isAnswered: false,
+      isExpired: false,
+      hasPreviouslyFilledSurvey: true,
+      date: AHEAD,
+    },
+    title: 'Completed!',
+    icon: 'survey-completed-icon',
+    enabled: false,
+    line: "Will be sent when you're back online",
+    lineID: 'card-deadline-waiting-text',
+  },
+  {
+    name: 'answers waiting to be sent, past the deadline meanwhile',
+    props: {
+      isWaitingToSend: true,
+      isAnswered: false,
+      isExpired: true,
+      hasPreviouslyFilledSurvey: false,
+      date: PAST,
+    },
+    title: 'Completed!',
+    icon: 'survey-completed-icon',
+    enabled: false,
+    line: "Will be sent when you're back online",
+    lineID: 'card-deadline-waiting-text',
+  },
   {
     name: 'answered after its deadline',
     props: { isAnswered: true, isExpired: true, hasPreviouslyFilledSurvey: true, date: ANSWERED_AT },
@@ -74,7 +110,7 @@ const cards: [string, ComponentType<SurveyCardProps & { testID?: string }>][] = 
 ];
 
 describe.each(cards)('%s', (_cardName, Card) => {
-  test.each(rows)('$name: "$title"', ({ props, title, icon, enabled, line }) => {
+  test.each(rows)('$name: "$title"', ({ props, title, icon, enabled, line, lineID = 'card-deadline' }) => {
     const onPress = jest.fn();
     render(<Card testID="card" id={7} name="Weekly pulse" onPress={onPress} {...props} />);
 
@@ -91,7 +127,7 @@ describe.each(cards)('%s', (_cardName, Card) => {
         'Available for: 1 Days, 1 Hours, 1 Min',
       );
     } else {
-      expect(screen.getByTestId('card-deadline')).toHaveTextContent(line);
+      expect(screen.getByTestId(lineID)).toHaveTextContent(line);
       expect(screen.queryByTestId('card-deadline-countdown')).toBeNull();
     }
 
@@ -134,6 +170,7 @@ describe('surveyCardPropsOf', () => {
       isAnswered,
       date,
       hasPreviouslyFilledSurvey: false,
+      isWaitingToSend: false,
       onPress,
     });
   });

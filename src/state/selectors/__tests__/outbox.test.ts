@@ -4,12 +4,15 @@ import {
   FETCH_CREATE_SURVEY_RESPONSE_REQUEST,
   FETCH_POST_LIKE_REQUEST,
   FETCH_POST_UNSAVE_REQUEST,
+  FETCH_SURVEYS_SUCCESS,
   SET_ORGANIZATION_NAME,
   SET_OUTBOX_PENDING,
   UPDATE_CURRENT_USER_REQUEST,
   type PendingChange,
 } from '@/state/actionTypes';
 import { rootReducer, type RootState } from '@/state/reducers';
+import { FAR_FUTURE, makeSurvey, mapOf } from '@/testing/factories';
+import { selectActiveSurveyCount } from '../survey';
 import {
   selectIsSurveyPending,
   selectPendingChangeCount,
@@ -74,5 +77,18 @@ describe('what the screens show of waiting changes', () => {
     expect(selectPendingPostStates(later)).toBe(before);
     const fewer = withPending(pending.slice(2));
     expect(selectPostPending(fewer, 1)).toEqual({ like: false, save: false });
+  });
+});
+
+describe('the survey tab’s badge', () => {
+  test('a survey whose answers wait counts as answered, also when the list came back from the device', () => {
+    const open = [7, 8, 9].map((id) => makeSurvey({ id, dateClose: FAR_FUTURE, answeredAt: null }));
+    // As after a relaunch: the stored surveys list all three as open, the outbox still holds one answer.
+    const loaded = rootReducer(withPending([change(FETCH_CREATE_SURVEY_RESPONSE_REQUEST, { surveyID: 8 })]), {
+      type: FETCH_SURVEYS_SUCCESS,
+      payload: { surveyList: mapOf(...open), nextPage: null },
+    } as never);
+    expect(loaded.survey.activeSurveyCount).toBe(3);
+    expect(selectActiveSurveyCount(loaded)).toBe(2);
   });
 });

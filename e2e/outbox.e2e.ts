@@ -1,0 +1,83 @@
+// Changes made without a connection, in the browser: they show as waiting, survive a reload made while
+// still offline (the shell comes from the service worker, the waiting changes from the device), and reach
+// the development server once each when the connection is back.
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import type { DevClient } from './support/devServer';
+import { expect, expectRoute, test } from './support/fixtures';
+import { waitForServiceWorkerControl } from './support/serviceWorker';
+import { signInThroughTheApp } from './support/signIn';
+
+test.use({ scenario: 'demo', serviceWorkers: 'allow' });
+
+const WAITING = "Will be sent when you're back online";
+
+const surveyCard = (page: Page, name: string) =>
+  page.getByTestId(/^survey-list-item-\d+$/).filter({ has: page.getByText(name, { exact: true }) });
+const badge = (page: Page) => page.getByTestId('tab-microSurvey').getByTestId('tab-badge-value').first();
+
+async function openSurveyTab(page: Page): Promise<void> {
+  await page.getByTestId('tab-microSurvey').click();
+  await expectRoute(page, 'SurveyList');
+}
+
+/** The writing calls the server received (action logs left out), "METHOD path" with "(replayed)". */
+async function writes(server: DevClient): Promise<string[]> {
+  return (await server.writes())
+    .filter((w) => !w.path.endsWith('/action_logs'))
+    .map((w) => `${w.method} ${w.path.replace('/api/v1', '')}${w.replayed ? ' (replayed)' : ''}`);
+}
+
+/** No serious or critical violation besides the palette's colour contrast (left to the theme's work). */
+async function expectAccessible(page: Page, screenTestId: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page })
+    .include(`[data-testid="${screenTestId}"]`)
+    .disableRules(['color-contrast'])
+    .analyze();
+  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+test('a survey answered offline waits through a reload and is sent once when the connection is back', async ({
+  context,
+  openApp,
+  server,
+}) => {
+  const page = await openApp();
+  await signInThroughTheApp(page, server);
+  await waitForServiceWorkerControl(page);
+  await openSurveyTab(page);
+  await expect(badge(page)).toHaveText('3');
+
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Start Survey Office lunch options' }).click();
+  await page.getByRole('checkbox', { name: 'Japanese' }).click();
+  await page.getByTestId('survey-question-0-next').click();
+  await page.getByRole('radio', { name: 'Rarely' }).click();
+  await page.getByTestId('survey-question-1-next').click();
+  await page.getByRole('button', { name: 'Send your answers' }).click();
+
+  await expectRoute(page, 'SurveyList');
+  const lunch = surveyCard(page, 'Office lunch options');
+  await expect(lunch.getByText(WAITING)).toBeVisible();
+  await expect(lunch.getByRole('button')).toHaveAccessibleName('Completed! Office lunch options');
+  await expect(lunch.getByRole('button')).toBeDisabled();
+  await expect(badge(page)).toHaveText('2');
+  await expectAccessible(page, 'survey-list');
+
+  const reloaded = await page.reload();
+  expect(reloaded?.fromServiceWorker()).toBe(true);
+  await expectRoute(page, 'Feed');
+  await openSurveyTab(page);
+  await expect(surveyCard(page, 'Office lunch options').getByText(WAITING)).toBeVisible();
+  await expect(badge(page)).toHaveText('2');
+  expect(await writes(server)).toEqual([]);
+
+  await context.setOffline(false);
+  await expect(surveyCard(page, 'Office lunch options').getByText(WAITING)).toHaveCount(0);
+  await expect(surveyCard(page, 'Office lunch options').getByTestId(/-deadline-date$/)).toHaveText(
+    /^Completed: /,
+  );
+  await expect.poll(() => writes(server)).toEqual(['POST /survey_responses']);
+});
