@@ -44,3 +44,13 @@ export type ShowActionSheet = (
   options: ActionSheetOptions,
   onSelect: (index: number | undefined) => void,
 ) => void;
+
+/** A yes-or-no question in a system dialog. */
+export interface ConfirmRequest {
+  title: string;
+  message: string;
+  /** The button that goes on. */
+  confirmLabel: string;
+  /** The button that does not. */
+  cancelLabel: string;
+}

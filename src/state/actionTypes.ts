@@ -288,7 +288,7 @@ export interface PayloadMap {
     onRequestSuccess: OnRequestSuccess;
     onRequestFailure?: OnRequestFailure;
   };
-  [LOGOUT_USER]: undefined;
+  [LOGOUT_USER]: LogOutPayload | undefined;
   [REMOVE_POST]: { postID: ID };
   [SET_ACCESS_TOKEN]: { accessToken: string };
   [SET_ACTIVE_SURVEY]: { surveyID: ID; questionID?: ID; answers?: FilledAnswers };
@@ -324,6 +324,14 @@ export interface PayloadMap {
   [SHOW_OUTBOX_NOTICE]: { message: string };
   [CLEAR_OUTBOX_NOTICE]: { id: number };
   [SEND_OUTBOX]: undefined;
+}
+
+/** What the log-out control gives: a question for changes that could not be sent, and the outcome. */
+export interface LogOutPayload {
+  /** Asked when changes of the user's would be lost (offline, or the server took them not): true to go on. */
+  confirmLoss?: (count: number) => Promise<boolean>;
+  /** True once the log-out goes ahead, false when the user chose to stay. */
+  onDone?: (loggedOut: boolean) => void;
 }
 
 /** A change of the user's waiting in the outbox, as the screens show it. */

@@ -1,5 +1,7 @@
 // Outbox steps shared by its tests: the session and connectivity signals the app gives the outbox, what
 // it holds, and what the development server received.
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+
 import { CONNECTION_CHANGE, FETCH_USER_SUCCESS, SET_CURRENT_USER_ID } from '../state/actionTypes';
 import { camelizeRecord } from '../state/api/camelizeRecord';
 import type { User } from '../state/records';
@@ -16,6 +18,15 @@ export async function signInOutbox(store: AppStore, userID: number): Promise<voi
 /** What the connectivity kit's provider reports when the device's connection changes. */
 export function setConnected(store: AppStore, isConnected: boolean): void {
   store.dispatch({ type: CONNECTION_CHANGE, payload: { isConnected } });
+}
+
+/**
+ * The device's connection as both the online test (NetInfo, asked by log-out and the list requests) and
+ * the connectivity kit see it. NetInfo's stand-in keeps its answer between tests: set it in beforeEach.
+ */
+export function setDeviceConnected(store: AppStore, isConnected: boolean): void {
+  (NetInfo.fetch as jest.Mock).mockResolvedValue({ isConnected } as NetInfoState);
+  setConnected(store, isConnected);
 }
 
 /** The types of the user's changes waiting, in order. */

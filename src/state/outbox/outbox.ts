@@ -477,21 +477,39 @@ export class Outbox {
   }
 
   /**
-   * Log-out: online, everything waiting is sent first (as far as the server takes it); then the queues
-   * are emptied, on the device too, and the request goes on.
+   * Log-out: online, everything waiting is sent first (as far as the server takes it). Changes of the
+   * user's still unsent then would be lost: `confirmLoss` is asked first and, refused, the log-out does not
+   * happen (false). Otherwise the queues are emptied, on the device too (true).
    */
-  async logOut(): Promise<void> {
-    this.signedIn = false;
+  async logOut(confirmLoss?: (count: number) => Promise<boolean>): Promise<boolean> {
     await this.load();
     const waiting = () => this.queues.changes.entries.length + this.queues.logs.entries.length > 0;
+    const signedIn = this.signedIn;
     if (waiting() && this.online() && !this.unauthorized) {
+      // Nothing new joins the queues while they are sent for the last time.
+      this.signedIn = false;
       await new Promise<void>((resolve) => {
         this.closing = resolve;
         this.resume();
         this.checkClosed();
       });
     }
+    const unsent = this.queues.changes.entries.length;
+    if (unsent > 0 && confirmLoss) {
+      let goOn = false;
+      try {
+        goOn = await confirmLoss(unsent);
+      } catch (error) {
+        log.warn('[OUTBOX] the question before log-out failed', error);
+      }
+      if (!goOn) {
+        this.signedIn = signedIn;
+        return false;
+      }
+    }
+    this.signedIn = false;
     this.clear();
+    return true;
   }
 
   private checkClosed(): void {

@@ -45,13 +45,34 @@ export function createOutboxMiddleware(
           if (id !== undefined) outbox.signIn(id);
           return result;
         }
-        case LOGOUT_USER:
-          if (outbox.endSessionAtOnce()) return next(action);
+        case LOGOUT_USER: {
+          // The request layer's re-send of the server call: the outbox had its say the first time.
+          if (action.meta?.retries !== undefined) return next(action);
+          const payload = (action as ActionOf<typeof LOGOUT_USER>).payload;
+          const done = (loggedOut: boolean) => {
+            try {
+              payload?.onDone?.(loggedOut);
+            } catch (error) {
+              log.warn('[OUTBOX] onDone of LOGOUT_USER failed', error);
+            }
+          };
+          if (outbox.endSessionAtOnce()) {
+            const result = next(action);
+            done(true);
+            return result;
+          }
           void outbox
-            .logOut()
-            .catch((error: unknown) => log.warn('[OUTBOX] sending before log-out failed', error))
-            .then(() => next(action));
+            .logOut(payload?.confirmLoss)
+            .catch((error: unknown) => {
+              log.warn('[OUTBOX] sending before log-out failed', error);
+              return true;
+            })
+            .then((loggedOut) => {
+              if (loggedOut) next(action);
+              done(loggedOut);
+            });
           return undefined;
+        }
         default:
           break;
       }

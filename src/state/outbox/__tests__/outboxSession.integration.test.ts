@@ -1,7 +1,6 @@
 // The outbox across sessions: an ended session, another user, log-out online and offline; and what it
 // keeps of the action logs, and of a device that cannot be read or written.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import { STORAGE_KEY } from '@/app/config';
 import { errorReporter } from '@/app/errors/errorReporter';
@@ -16,7 +15,14 @@ import { MAX_WAITING_ACTION_LOGS } from '@/state/outbox/outbox';
 import { encodeLane } from '@/state/outbox/outboxEntries';
 import { makeStore } from '@/state/store';
 import { chainAgainstServer, receivedActionLogs } from '@/testing/chainHarness';
-import { describeWrites, pendingTypes, setConnected, signInOutbox, writesReceived } from '@/testing/outbox';
+import {
+  describeWrites,
+  pendingTypes,
+  setConnected,
+  setDeviceConnected,
+  signInOutbox,
+  writesReceived,
+} from '@/testing/outbox';
 import { settle } from '@/testing/syncHarness';
 import { httpRequest, type WirePost, type WireUser } from '@/testing/testServer';
 
@@ -28,6 +34,7 @@ beforeEach(async () => {
   post = (await chain.api('GET', '/posts?last_version_id=0&page=1'))
     .json<{ posts: WirePost[] }>()
     .posts.find((p) => !p.is_liked) as WirePost;
+  setDeviceConnected(chain.store, true);
   await signInOutbox(chain.store, chain.session.userID);
 });
 
@@ -100,8 +107,7 @@ describe('log-out', () => {
   });
 
   test('offline: nothing is sent, the waiting changes leave the device, and a report counts them', async () => {
-    (NetInfo.fetch as jest.Mock).mockResolvedValue({ isConnected: false } as NetInfoState);
-    setConnected(chain.store, false);
+    setDeviceConnected(chain.store, false);
     chain.store.dispatch(like());
     chain.store.dispatch({
       type: FETCH_CREATE_ACTION_LOG_REQUEST,
