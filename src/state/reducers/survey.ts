@@ -81,18 +81,27 @@ function countsForBadge(survey: Survey, now: number): boolean {
 
 /**
  * The badge's survey ids with the surveys entering the list that count for it, and without the ids of
- * deleted surveys (a survey the server no longer has is nothing to answer). The same list when unchanged.
+ * deleted surveys (a survey the server no longer has is nothing to answer) or of surveys that arrive
+ * answered (on another device) or closed. The same list when unchanged.
  */
 function activeIDs(ids: ID[], entering: Iterable<Survey>, deleted: readonly ID[], now: number): ID[] {
   let out = ids;
   let known: Set<ID> | undefined;
+  let gone: Set<ID> | undefined;
   for (const survey of entering) {
-    if (!countsForBadge(survey, now)) continue;
     known ??= new Set(out);
+    if (!countsForBadge(survey, now)) {
+      if (known.has(survey.id)) (gone ??= new Set()).add(survey.id);
+      continue;
+    }
     if (known.has(survey.id)) continue;
     if (out === ids) out = [...out];
     out.push(survey.id);
     known.add(survey.id);
+  }
+  if (gone) {
+    const leaving = gone;
+    out = out.filter((id) => !leaving.has(id));
   }
   if (deleted.length > 0 && out.some((id) => deleted.includes(id))) {
     const gone = new Set(deleted);

@@ -82,6 +82,19 @@ describe('FETCH_SURVEYS_SUCCESS', () => {
     expect(next.activeSurveyCount).toBe(1);
   });
 
+  test('a counted survey that comes back answered elsewhere or closed leaves the badge', () => {
+    const start = reduce(
+      initialSurveyState(),
+      sync([makeSurvey({ id: 1 }), makeSurvey({ id: 2 }), makeSurvey({ id: 3 })]),
+    );
+    const next = reduce(
+      start,
+      sync([makeSurvey({ id: 1, answeredAt: year(2020) }), makeSurvey({ id: 3, dateClose: FAR_PAST })]),
+    );
+    expect(next.listOfActiveSurveyID).toEqual([2]);
+    expect(next.activeSurveyCount).toBe(1);
+  });
+
   test('nothing received and nothing deleted keeps the slice', () => {
     const start = reduce(initialSurveyState(), sync([makeSurvey()]));
     expect(reduce(start, sync([], { deletedSurveyIds: [] }))).toBe(start);
