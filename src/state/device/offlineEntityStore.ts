@@ -1,5 +1,5 @@
 import type { HashTable, HashTableEntry, ID, Post, Survey, User } from '../records';
-import type { EntityStoreBackend } from './offlineEntityStoreBackend';
+import { UNREADABLE, type EntityStoreBackend, type StoredValue } from './offlineEntityStoreBackend';
 import { createDefaultBackend } from './offlineEntityStoreDefaultBackend';
 
 export type EntityKind = 'POST' | 'USER' | 'SURVEY';
@@ -79,13 +79,9 @@ function entriesOf(kind: EntityKind, parsed: unknown): HashTableEntry[] {
 
 const partCount = (length: number, partSize: number) => Math.ceil(length / partSize);
 
-function parseRecord<R>(text: string | null | undefined): R | null {
-  if (text == null) return null;
-  try {
-    return JSON.parse(text) as R;
-  } catch {
-    return null;
-  }
+/** A stored record as read back; null when there is none or it cannot be read. */
+function recordOf<R>(value: StoredValue): R | null {
+  return value !== null && typeof value === 'object' ? (value as R) : null;
 }
 
 /**
@@ -148,8 +144,9 @@ export function createOfflineEntityStore(backend: EntityStoreBackend): OfflineEn
   }
 
   async function readHead(kind: EntityKind): Promise<unknown> {
-    const [text] = await backend.getMany([tableKey(kind)]);
-    return text == null ? null : JSON.parse(text);
+    const [value] = await backend.getMany([tableKey(kind)]);
+    if (value === UNREADABLE) throw notAList(kind);
+    return value ?? null;
   }
 
   /** The part keys a head says exist. */
@@ -163,13 +160,15 @@ export function createOfflineEntityStore(backend: EntityStoreBackend): OfflineEn
     if (Array.isArray(head)) return { table: entriesOf(kind, head), stored: NO_PARTS };
     if (!isHead(head)) throw notAList(kind);
     const parts = partsOf(head);
-    const texts = await backend.getMany(Array.from({ length: parts }, (_, part) => tablePartKey(kind, part)));
+    const values = await backend.getMany(
+      Array.from({ length: parts }, (_, part) => tablePartKey(kind, part)),
+    );
     const entries: HashTableEntry[] = [];
     // Part p holds entries from p × partSize on, unless a failed write left the parts out of step.
     let inStep = head.partSize === TABLE_PART_SIZE;
-    texts.forEach((text, part) => {
-      if (text == null) throw notAList(kind);
-      const partEntries = entriesOf(kind, JSON.parse(text));
+    values.forEach((value, part) => {
+      if (value == null || value === UNREADABLE) throw notAList(kind);
+      const partEntries = entriesOf(kind, value);
       if (part < parts - 1 && partEntries.length !== head.partSize) inStep = false;
       for (const entry of partEntries) entries.push(entry);
     });
@@ -201,7 +200,7 @@ export function createOfflineEntityStore(backend: EntityStoreBackend): OfflineEn
     kind: EntityKind,
     base: HashTable,
     next: HashTable | null,
-    entries: [string, string][],
+    entries: [string, unknown][],
     removals: string[],
   ): Promise<HashTable | null> {
     if (next) issue(kind, next);
@@ -215,11 +214,13 @@ export function createOfflineEntityStore(backend: EntityStoreBackend): OfflineEn
           const parts = partCount(next.length, TABLE_PART_SIZE);
           const from = Math.floor(firstChange(stored.table, next) / TABLE_PART_SIZE);
           for (let part = from; part < parts; part++) {
-            const slice = next.slice(part * TABLE_PART_SIZE, (part + 1) * TABLE_PART_SIZE);
-            entries.push([tablePartKey(kind, part), JSON.stringify(slice)]);
+            entries.push([
+              tablePartKey(kind, part),
+              next.slice(part * TABLE_PART_SIZE, (part + 1) * TABLE_PART_SIZE),
+            ]);
           }
           const head: TableHead = { length: next.length, partSize: TABLE_PART_SIZE };
-          entries.push([tableKey(kind), JSON.stringify(head)]);
+          entries.push([tableKey(kind), head]);
           for (let part = parts; part < stored.parts; part++) stale.push(tablePartKey(kind, part));
         }
         if (removals.length > 0) await backend.removeMany(removals);
@@ -246,10 +247,10 @@ export function createOfflineEntityStore(backend: EntityStoreBackend): OfflineEn
     const base = baseTable(kind, table);
     const known = idsOf(kind, base);
     const added: HashTableEntry[] = [];
-    const entries: [string, string][] = [];
+    const entries: [string, unknown][] = [];
     for (const record of records) {
       if (removed.has(record.id)) continue;
-      entries.push([recordKey(kind, record.id), JSON.stringify(record)]);
+      entries.push([recordKey(kind, record.id), record]);
       if (!known.has(record.id)) {
         known.add(record.id);
         added.push([record.id]);
@@ -282,14 +283,14 @@ export function createOfflineEntityStore(backend: EntityStoreBackend): OfflineEn
 
     async getAll<K extends EntityKind>(kind: K, table: HashTable) {
       await settled(kind);
-      const texts = await backend.getMany(table.map((entry) => recordKey(kind, entry[0])));
-      return texts.map((text) => parseRecord<EntityRecordOf[K]>(text));
+      const values = await backend.getMany(table.map((entry) => recordKey(kind, entry[0])));
+      return values.map((value) => recordOf<EntityRecordOf[K]>(value));
     },
 
     async get<K extends EntityKind>(kind: K, _table: HashTable, id: ID) {
       await settled(kind);
-      const [text] = await backend.getMany([recordKey(kind, id)]);
-      return parseRecord<EntityRecordOf[K]>(text) ?? undefined;
+      const [value] = await backend.getMany([recordKey(kind, id)]);
+      return recordOf<EntityRecordOf[K]>(value) ?? undefined;
     },
 
     put(kind, table, record) {

@@ -1,13 +1,33 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 /**
- * The small key-value surface the offline entity store needs. Values are JSON texts. A failed call rejects
- * with an Error whose message keeps the platform's own text.
+ * What a backend answers for a value it holds but cannot read back (a text that is not JSON any more): the
+ * key is there, its value is lost.
+ */
+export const UNREADABLE: unique symbol = Symbol('unreadable stored value');
+
+/** A stored value as read back: the value, UNREADABLE, or null (or undefined) when the key holds nothing. */
+export type StoredValue = unknown;
+
+/**
+ * The small key-value surface the offline entity store needs. Values are plain data (records, a table's
+ * head and parts): a backend that can keep objects keeps them as they are, one that keeps texts writes them
+ * as JSON. A failed call rejects with an Error whose message keeps the platform's own text.
  */
 export interface EntityStoreBackend {
-  getMany(keys: readonly string[]): Promise<(string | null | undefined)[]>;
-  setMany(entries: readonly (readonly [string, string])[]): Promise<void>;
+  getMany(keys: readonly string[]): Promise<StoredValue[]>;
+  setMany(entries: readonly (readonly [string, unknown])[]): Promise<void>;
   removeMany(keys: readonly string[]): Promise<void>;
+}
+
+/** A value written as JSON text, read back; a text that does not parse is UNREADABLE. */
+export function fromText(text: string | null | undefined): StoredValue {
+  if (text == null) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return UNREADABLE;
+  }
 }
 
 /** One Error out of whatever the platform rejected with (AsyncStorage batches reject with a list). */
@@ -38,6 +58,7 @@ async function platformCall<T>(call: () => Promise<T>): Promise<T> {
 
 type AsyncStorageLike = Pick<typeof AsyncStorage, 'multiGet' | 'multiSet' | 'multiRemove'>;
 
+/** Values kept as JSON texts in AsyncStorage. */
 export function createAsyncStorageBackend(storage: AsyncStorageLike = AsyncStorage): EntityStoreBackend {
   return {
     getMany: (keys) =>
@@ -45,11 +66,11 @@ export function createAsyncStorageBackend(storage: AsyncStorageLike = AsyncStora
         if (keys.length === 0) return [];
         const pairs = await storage.multiGet(keys);
         const byKey = new Map(pairs);
-        return keys.map((key) => byKey.get(key) ?? null);
+        return keys.map((key) => fromText(byKey.get(key)));
       }),
     setMany: (entries) =>
       platformCall(async () => {
-        if (entries.length > 0) await storage.multiSet(entries.map(([k, v]) => [k, v]));
+        if (entries.length > 0) await storage.multiSet(entries.map(([k, v]) => [k, JSON.stringify(v)]));
       }),
     removeMany: (keys) =>
       platformCall(async () => {
@@ -58,9 +79,12 @@ export function createAsyncStorageBackend(storage: AsyncStorageLike = AsyncStora
   };
 }
 
-/** A backend held in memory: for tests, and a stand-in where the device offers no storage. */
-export function createMemoryBackend(data: Map<string, string> = new Map()): EntityStoreBackend & {
-  data: Map<string, string>;
+/**
+ * A backend held in memory, values kept as given (the store never changes a record it has handed over):
+ * for tests, and a stand-in where the device offers no storage.
+ */
+export function createMemoryBackend(data: Map<string, unknown> = new Map()): EntityStoreBackend & {
+  data: Map<string, unknown>;
 } {
   return {
     data,

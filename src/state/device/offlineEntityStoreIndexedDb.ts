@@ -1,6 +1,6 @@
-import { createStore, delMany, getMany, setMany, type UseStore } from 'idb-keyval';
+import { createStore, delMany, setMany, type UseStore } from 'idb-keyval';
 
-import { toPlatformError, type EntityStoreBackend } from './offlineEntityStoreBackend';
+import { fromText, toPlatformError, type EntityStoreBackend } from './offlineEntityStoreBackend';
 
 export const ENTITY_DB_NAME = 'kivvra-entities';
 export const ENTITY_DB_STORE = 'records';
@@ -22,18 +22,40 @@ function toWriteError(reason: unknown): Error {
   return full;
 }
 
+// Earlier builds kept every value as JSON text; a text read back is one of those and is parsed once.
+// The values written now are objects and lists, never texts.
+const readBack = (value: unknown) => (typeof value === 'string' ? fromText(value) : value);
+
 /**
  * IndexedDB holds far more than localStorage (which stops at a few MB), so tens of thousands of records
- * fit in a browser. `useStore` lets tests point it at another database.
+ * fit in a browser. Values are stored as the objects they are (the browser's structured copy), with no
+ * JSON text in between. `useStore` lets tests point it at another database.
  */
 export function createIndexedDbBackend(
   useStore: UseStore = createStore(ENTITY_DB_NAME, ENTITY_DB_STORE),
 ): EntityStoreBackend {
+  // idb-keyval's name for the function that opens a transaction on the object store.
+  const withStore = useStore;
   return {
     async getMany(keys) {
       if (keys.length === 0) return [];
       try {
-        return await getMany<string>([...keys], useStore);
+        // One read transaction; each answer lands in its place as it comes, without a promise per key.
+        return await withStore(
+          'readonly',
+          (store) =>
+            new Promise<unknown[]>((resolve, reject) => {
+              const values = new Array<unknown>(keys.length);
+              keys.forEach((key, i) => {
+                const request = store.get(key);
+                request.onsuccess = () => {
+                  values[i] = readBack(request.result);
+                };
+              });
+              store.transaction.oncomplete = () => resolve(values);
+              store.transaction.onerror = store.transaction.onabort = () => reject(store.transaction.error);
+            }),
+        );
       } catch (reason) {
         throw toPlatformError(reason);
       }
@@ -41,10 +63,7 @@ export function createIndexedDbBackend(
     async setMany(entries) {
       if (entries.length === 0) return;
       try {
-        await setMany(
-          entries.map(([k, v]) => [k, v]),
-          useStore,
-        );
+        await setMany(entries as [string, unknown][], useStore);
       } catch (reason) {
         throw toWriteError(reason);
       }
@@ -52,7 +71,7 @@ export function createIndexedDbBackend(
     async removeMany(keys) {
       if (keys.length === 0) return;
       try {
-        await delMany([...keys], useStore);
+        await delMany(keys as string[], useStore);
       } catch (reason) {
         throw toWriteError(reason);
       }

@@ -1,8 +1,8 @@
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
-import { toPlatformError, type EntityStoreBackend } from './offlineEntityStoreBackend';
+import { fromText, toPlatformError, type EntityStoreBackend } from './offlineEntityStoreBackend';
 
-// The phone's entity store: one SQLite table of JSON texts by key. AsyncStorage would do the same job but
+// The phone's entity store: one SQLite table of JSON texts by key (SQLite keeps texts, not objects). AsyncStorage would do the same job but
 // stops at 6 MB on Android, which a large organisation's posts and users pass; a database file has no
 // such ceiling.
 
@@ -103,16 +103,20 @@ export function createSqliteBackend(
           );
           for (const row of rows) found.set(row.key, row.value);
         }
-        return keys.map((key) => found.get(key) ?? null);
+        return keys.map((key) => fromText(found.get(key)));
       }, toPlatformError);
     },
 
     setMany(entries) {
-      return writeInParts(entries, ROWS_PER_INSERT, (part) => [
-        `INSERT INTO records (key, value) VALUES ${placeholders(part.length, '(?, ?)')} ` +
-          'ON CONFLICT(key) DO UPDATE SET value = excluded.value',
-        part.flat(),
-      ]);
+      return writeInParts(entries, ROWS_PER_INSERT, (part) => {
+        const parameters: string[] = [];
+        for (const [key, value] of part) parameters.push(key, JSON.stringify(value));
+        return [
+          `INSERT INTO records (key, value) VALUES ${placeholders(part.length, '(?, ?)')} ` +
+            'ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+          parameters,
+        ];
+      });
     },
 
     removeMany(keys) {

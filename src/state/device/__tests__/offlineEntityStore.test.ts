@@ -17,7 +17,7 @@ import {
   type EntityStoreBackend,
 } from '../offlineEntityStoreBackend';
 import { createSqliteBackend } from '../offlineEntityStoreSqlite';
-import { openDatabaseAsync } from '@/testing/expoSqliteStandIn';
+import { openDatabaseAsync, standInEngine } from '@/testing/expoSqliteStandIn';
 
 let databases = 0;
 const ids = (table: HashTable | null) => table?.map((entry) => entry[0]) ?? null;
@@ -156,12 +156,62 @@ describe.each<[string, () => Promise<EntityStoreBackend>]>([
   });
 });
 
+// Backends that keep texts write each value as JSON; a text spoiled on the device (by another app, a
+// cut-off write) must cost only what it held.
+describe.each<
+  [string, () => Promise<{ backend: EntityStoreBackend; spoil: (key: string) => Promise<void> }>]
+>([
+  [
+    'AsyncStorage',
+    async () => {
+      await AsyncStorage.clear();
+      return {
+        backend: createAsyncStorageBackend(),
+        spoil: (key) => AsyncStorage.setItem(key, '{"id": 2, "tit'),
+      };
+    },
+  ],
+  [
+    'SQLite',
+    async () => {
+      const name = `entities-${++databases}.db`;
+      return {
+        backend: createSqliteBackend(() => openDatabaseAsync(name)),
+        spoil: async (key) => {
+          standInEngine(name).prepare('UPDATE records SET value = ? WHERE key = ?').run('[[1], [2', key);
+        },
+      };
+    },
+  ],
+])('a spoiled text in %s', (_name, make) => {
+  test('a record that no longer parses reads as null at its position, the others as stored', async () => {
+    const { backend, spoil } = await make();
+    const posts = [1, 2, 3].map((id) => makePost({ id }));
+    const table = (await createOfflineEntityStore(backend).putAll('POST', [], posts))!;
+    await spoil(recordKey('POST', 2));
+    const read = await createOfflineEntityStore(backend).getAll('POST', table);
+    expect(read).toEqual([posts[0], null, posts[2]]);
+  });
+
+  test.each([
+    ['the head', () => tableKey('POST')],
+    ['a part', () => tablePartKey('POST', 0)],
+  ])('a table whose %s no longer parses cannot be read', async (_part, key) => {
+    const { backend, spoil } = await make();
+    await createOfflineEntityStore(backend).putAll('POST', [], [makePost({ id: 1 })]);
+    await spoil(key());
+    await expect(createOfflineEntityStore(backend).getHashTable('POST')).rejects.toThrow(
+      'Stored POST table is not a list',
+    );
+  });
+});
+
 describe('tables kept in parts', () => {
   const P = TABLE_PART_SIZE;
   const posts = (from: number, count: number) =>
     Array.from({ length: count }, (_, i) => makePost({ id: from + i }));
   const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
-  const partKeys = (data: Map<string, string>) =>
+  const partKeys = (data: Map<string, unknown>) =>
     [...data.keys()].filter((key) => key.includes('_TABLE_PART_'));
 
   // The real memory backend, noting which keys each write sets.
@@ -232,21 +282,21 @@ describe('tables kept in parts', () => {
 
   test('a table stored in one piece is still read, and the next write stores it in parts', async () => {
     const { backend, data } = recordingBackend();
-    data.set(tableKey('SURVEY'), JSON.stringify([[4], [5], 'junk', [6, 'extra']]));
+    data.set(tableKey('SURVEY'), [[4], [5], 'junk', [6, 'extra']]);
     const store = createOfflineEntityStore(backend);
     const table = await store.getHashTable('SURVEY');
     expect(table).toEqual([[4], [5], [6, 'extra']]);
     await store.put('SURVEY', table, makeSurvey({ id: 9 }));
-    expect(JSON.parse(data.get(tablePartKey('SURVEY', 0))!)).toEqual([[4], [5], [6, 'extra'], [9]]);
+    expect(data.get(tablePartKey('SURVEY', 0))).toEqual([[4], [5], [6, 'extra'], [9]]);
     expect(ids(await createOfflineEntityStore(backend).getHashTable('SURVEY'))).toEqual([4, 5, 6, 9]);
   });
 
   test('parts left out of step by an earlier run are all written again at the next change', async () => {
     const { backend, data } = recordingBackend();
     const entries = range(1, P + 20).map((id) => [id]);
-    data.set(tableKey('POST'), JSON.stringify({ length: P + 20, partSize: P }));
-    data.set(tablePartKey('POST', 0), JSON.stringify(entries.slice(0, P - 6)));
-    data.set(tablePartKey('POST', 1), JSON.stringify(entries.slice(P - 6)));
+    data.set(tableKey('POST'), { length: P + 20, partSize: P });
+    data.set(tablePartKey('POST', 0), entries.slice(0, P - 6));
+    data.set(tablePartKey('POST', 1), entries.slice(P - 6));
     const store = createOfflineEntityStore(backend);
     const table = await store.getHashTable('POST');
     expect(ids(table)).toEqual(range(1, P + 20));

@@ -1,8 +1,8 @@
 import 'fake-indexeddb/auto';
-import { createStore, type UseStore } from 'idb-keyval';
+import { createStore, get, set, type UseStore } from 'idb-keyval';
 
 import { makePost } from '@/testing/factories';
-import { createOfflineEntityStore } from '../offlineEntityStore';
+import { createOfflineEntityStore, recordKey, tableKey, tablePartKey } from '../offlineEntityStore';
 import { createIndexedDbBackend } from '../offlineEntityStoreIndexedDb';
 
 let dbCount = 0;
@@ -23,6 +23,33 @@ test('tables and records persist in IndexedDB across store instances', async () 
   expect(
     await createOfflineEntityStore(createIndexedDbBackend(createStore(name, 'records'))).getHashTable('POST'),
   ).toEqual([]);
+});
+
+test('records, the head and the parts are stored as objects, not as JSON text', async () => {
+  const useStore = createStore(freshDb(), 'records');
+  const store = createOfflineEntityStore(createIndexedDbBackend(useStore));
+  const post = makePost({ id: 7, comments: [], images: [{ url: '/a.png', thumbUrl: '/a-t.png' }] });
+  await store.putAll('POST', [], [post]);
+  expect(await get(recordKey('POST', 7), useStore)).toEqual(post);
+  expect(await get(tableKey('POST'), useStore)).toEqual({ length: 1, partSize: 256 });
+  expect(await get(tablePartKey('POST', 0), useStore)).toEqual([[7]]);
+});
+
+test('what an earlier build stored as JSON text is still read, and rewritten as objects', async () => {
+  const useStore = createStore(freshDb(), 'records');
+  const old = [makePost({ id: 1 }), makePost({ id: 2 })];
+  await set(tableKey('POST'), JSON.stringify({ length: 2, partSize: 256 }), useStore);
+  await set(tablePartKey('POST', 0), JSON.stringify([[1], [2]]), useStore);
+  for (const post of old) await set(recordKey('POST', post.id), JSON.stringify(post), useStore);
+  await set(recordKey('POST', 3), '{"id": 3, "tit', useStore);
+
+  const store = createOfflineEntityStore(createIndexedDbBackend(useStore));
+  const table = await store.getHashTable('POST');
+  expect(table).toEqual([[1], [2]]);
+  expect(await store.getAll('POST', [...table, [3]])).toEqual([...old, null]);
+  const grown = (await store.put('POST', table, makePost({ id: 4 })))!;
+  expect(await get(tablePartKey('POST', 0), useStore)).toEqual([[1], [2], [4]]);
+  expect(grown).toEqual([[1], [2], [4]]);
 });
 
 // The real database, except that its object store reports a full disk the way browsers do.
