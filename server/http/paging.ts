@@ -1,3 +1,6 @@
+import type { FastifyReply } from 'fastify';
+
+import type { Db } from '../data/db';
 import { badRequest } from './errors';
 
 export const PAGE_SIZE = 25;
@@ -47,4 +50,19 @@ export function parsePostTime(value: QueryValue | unknown): number | null {
   const ms = Date.parse(text);
   if (!Number.isFinite(ms)) throw badRequest('last_post_at must be an ISO date-time');
   return ms;
+}
+
+type VersionKind = Parameters<Db['currentVersion']>[0];
+
+/**
+ * What a list answer depends on in the data: the version counters of the kinds it shows (every change
+ * of a record moves its kind's counter on) and the origin put before the server's own addresses.
+ */
+export function dataStamp(db: Db, origin: string, ...kinds: VersionKind[]): string {
+  return `${origin}|${kinds.map((kind) => `${kind}:${db.currentVersion(kind)}`).join('|')}`;
+}
+
+/** A JSON answer already encoded (a snapshot's page text), sent as it is. */
+export function sendJsonText(reply: FastifyReply, text: string): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(text);
 }

@@ -6,7 +6,7 @@ import { sessionOf } from '../http/auth';
 import type { ServerContext } from '../http/context';
 import { notFound } from '../http/errors';
 import { pathId, record, requireId, requireRecord } from '../http/input';
-import { pageOf, parsePage, parsePostTime, parseVersion } from '../http/paging';
+import { dataStamp, pageOf, parsePage, parsePostTime, parseVersion, sendJsonText } from '../http/paging';
 import { serializePost, type View } from '../http/serialize';
 
 type Query = { Querystring: Record<string, unknown> };
@@ -26,24 +26,32 @@ export function postRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   // The incremental sync: posts whose version is above last_version_id — and, when last_post_at is
   // given, also every post published after it — in feed order, with the ids deleted since.
-  app.get<Query>('/posts', async (request) => {
+  app.get<Query>('/posts', async (request, reply) => {
     const session = sessionOf(request);
     const since = parseVersion(request.query.last_version_id);
     const after = parsePostTime(request.query.last_post_at);
-    const page = parsePage(request.query.page);
-    const snapshot = snapshots.forPage<PostRow>(`${session.id}|posts|${since}|${after ?? ''}`, page, () => ({
-      items: [...db.posts.values()]
-        .filter((p) => p.version > since || (after !== null && p.postedAt > after))
-        .sort(compareFeedOrder),
-      deletedIds: [...db.deletedPosts].filter(([, version]) => version > since).map(([id]) => id),
-    }));
-    const { items, pagination } = pageOf(snapshot.items, page);
     const view = viewOf(request);
-    return {
-      posts: items.map((p) => serializePost(p, db, view)),
-      pagination,
-      deleted_post_ids: snapshot.deletedIds,
-    };
+    const text = snapshots.pageText<PostRow>({
+      key: `${session.id}|posts|${since}|${after ?? ''}`,
+      page: parsePage(request.query.page),
+      // Comments carry their authors' names, so a user's change is a change of the answer too.
+      stamp: dataStamp(db, view.base, 'post', 'user'),
+      build: () => ({
+        items: [...db.posts.values()]
+          .filter((p) => p.version > since || (after !== null && p.postedAt > after))
+          .sort(compareFeedOrder),
+        deletedIds: [...db.deletedPosts].filter(([, version]) => version > since).map(([id]) => id),
+      }),
+      render: (snapshot, page) => {
+        const { items, pagination } = pageOf(snapshot.items, page);
+        return {
+          posts: items.map((p) => serializePost(p, db, view)),
+          pagination,
+          deleted_post_ids: snapshot.deletedIds,
+        };
+      },
+    });
+    return sendJsonText(reply, text);
   });
 
   app.get<{ Params: { id: string } }>('/posts/:id', async (request) =>
@@ -64,16 +72,23 @@ export function postRoutes(app: FastifyInstance, ctx: ServerContext): void {
     });
   }
 
-  app.get<Query>('/saved_posts', async (request) => {
+  app.get<Query>('/saved_posts', async (request, reply) => {
     const session = sessionOf(request);
-    const page = parsePage(request.query.page);
-    const snapshot = snapshots.forPage<PostRow>(`${session.id}|saved`, page, () => ({
-      items: [...db.posts.values()].filter((p) => p.savedBy.has(session.userId)).sort(compareFeedOrder),
-      deletedIds: [],
-    }));
-    const { items, pagination } = pageOf(snapshot.items, page);
     const view = viewOf(request);
-    return { posts: items.map((p) => serializePost(p, db, view)), pagination };
+    const text = snapshots.pageText<PostRow>({
+      key: `${session.id}|saved`,
+      page: parsePage(request.query.page),
+      stamp: dataStamp(db, view.base, 'post', 'user'),
+      build: () => ({
+        items: [...db.posts.values()].filter((p) => p.savedBy.has(session.userId)).sort(compareFeedOrder),
+        deletedIds: [],
+      }),
+      render: (snapshot, page) => {
+        const { items, pagination } = pageOf(snapshot.items, page);
+        return { posts: items.map((p) => serializePost(p, db, view)), pagination };
+      },
+    });
+    return sendJsonText(reply, text);
   });
 
   for (const [method, saved] of [

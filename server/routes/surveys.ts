@@ -6,7 +6,7 @@ import { sessionOf } from '../http/auth';
 import type { ServerContext } from '../http/context';
 import { HttpError, notFound, unprocessable } from '../http/errors';
 import { record, requireId, requireRecord } from '../http/input';
-import { pageOf, parsePage, parseVersion } from '../http/paging';
+import { dataStamp, pageOf, parsePage, parseVersion, sendJsonText } from '../http/paging';
 import { serializeSurvey, type View } from '../http/serialize';
 import { validateAnswers } from '../http/surveyResponse';
 
@@ -19,29 +19,37 @@ export function surveyRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   // Same shape as the post sync: surveys above last_version_id, the ids deleted since; open surveys
   // for this user first (soonest deadline first), then closed ones (latest deadline first).
-  app.get<{ Querystring: Record<string, unknown> }>('/surveys/all', async (request) => {
+  app.get<{ Querystring: Record<string, unknown> }>('/surveys/all', async (request, reply) => {
     const session = sessionOf(request);
     const since = parseVersion(request.query.last_version_id);
-    const page = parsePage(request.query.page);
     const now = db.now();
     const isOpen = (s: SurveyRow) => s.dateClose >= now && !s.answeredBy.has(session.userId);
-    const snapshot = snapshots.forPage<SurveyRow>(`${session.id}|surveys|${since}`, page, () => ({
-      items: [...db.surveys.values()]
-        .filter((s) => s.version > since)
-        .sort((a, b) => {
-          const oa = isOpen(a);
-          if (oa !== isOpen(b)) return oa ? -1 : 1;
-          return oa ? a.dateClose - b.dateClose : b.dateClose - a.dateClose;
-        }),
-      deletedIds: [...db.deletedSurveys].filter(([, version]) => version > since).map(([id]) => id),
-    }));
-    const { items, pagination } = pageOf(snapshot.items, page);
     const view = viewOf(request);
-    return {
-      surveys: items.map((s) => serializeSurvey(s, view)),
-      pagination,
-      deleted_survey_ids: snapshot.deletedIds,
-    };
+    const text = snapshots.pageText<SurveyRow>({
+      key: `${session.id}|surveys|${since}`,
+      page: parsePage(request.query.page),
+      // The order depends on which surveys are still open, so on the clock as well.
+      stamp: `${dataStamp(db, view.base, 'survey')}@${now}`,
+      build: () => ({
+        items: [...db.surveys.values()]
+          .filter((s) => s.version > since)
+          .sort((a, b) => {
+            const oa = isOpen(a);
+            if (oa !== isOpen(b)) return oa ? -1 : 1;
+            return oa ? a.dateClose - b.dateClose : b.dateClose - a.dateClose;
+          }),
+        deletedIds: [...db.deletedSurveys].filter(([, version]) => version > since).map(([id]) => id),
+      }),
+      render: (snapshot, page) => {
+        const { items, pagination } = pageOf(snapshot.items, page);
+        return {
+          surveys: items.map((s) => serializeSurvey(s, view)),
+          pagination,
+          deleted_survey_ids: snapshot.deletedIds,
+        };
+      },
+    });
+    return sendJsonText(reply, text);
   });
 
   app.post('/survey_responses', async (request) => {

@@ -6,7 +6,7 @@ import type { ServerContext } from '../http/context';
 import { HttpError, notFound, unprocessable } from '../http/errors';
 import { imageTypeOf } from '../http/images';
 import { pathId } from '../http/input';
-import { pageOf, parsePage, parseVersion } from '../http/paging';
+import { dataStamp, pageOf, parsePage, parseVersion, sendJsonText } from '../http/paging';
 import { newSecret } from '../http/secrets';
 import { serializeUser } from '../http/serialize';
 
@@ -57,16 +57,20 @@ async function readProfileForm(request: FastifyRequest) {
 export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db, snapshots } = ctx;
 
-  app.get<{ Querystring: Record<string, unknown> }>('/users', async (request) => {
+  app.get<{ Querystring: Record<string, unknown> }>('/users', async (request, reply) => {
     const session = sessionOf(request);
     const since = parseVersion(request.query.last_version_id);
-    const page = parsePage(request.query.page);
-    const snapshot = snapshots.forPage<UserRow>(`${session.id}|users|${since}`, page, () => ({
-      items: [...db.users.values()].filter((u) => u.version > since),
-      deletedIds: [],
-    }));
-    const { items, pagination } = pageOf(snapshot.items, page);
-    return { users: items.map((u) => serializeUser(u, ctx.origin())), pagination };
+    const text = snapshots.pageText<UserRow>({
+      key: `${session.id}|users|${since}`,
+      page: parsePage(request.query.page),
+      stamp: dataStamp(db, ctx.origin(), 'user'),
+      build: () => ({ items: [...db.users.values()].filter((u) => u.version > since), deletedIds: [] }),
+      render: (snapshot, page) => {
+        const { items, pagination } = pageOf(snapshot.items, page);
+        return { users: items.map((u) => serializeUser(u, ctx.origin())), pagination };
+      },
+    });
+    return sendJsonText(reply, text);
   });
 
   app.get<{ Params: { id: string } }>('/users/:id', async (request) => {
