@@ -100,10 +100,13 @@ export function createOfflineEntityStore(backend: EntityStoreBackend): OfflineEn
   // always the last one computed, and this store knows which of its parts are there.
   const queues = new Map<EntityKind, Promise<unknown>>();
   // Several writes may be under way at once while the state still holds an older table that this store
-  // handed out. Building on that older table would drop the entries of the writes in between, so such a
-  // table is replaced by the newest one.
+  // handed out, or the empty table it starts with (a first sync, or the first after a log-out, whose
+  // pages keep coming while the first page is being written). Building on that older table would drop
+  // the entries of the writes in between, so such a table is replaced by the newest one.
   const latest = new Map<EntityKind, HashTable>();
   const issued = new WeakSet<HashTable>();
+  // Writes of each kind started and not yet finished.
+  const writing = new Map<EntityKind, number>();
   // The ids of the newest table of each kind, carried over to the next table instead of rebuilt per write.
   const index = new Map<EntityKind, { table: HashTable; ids: Set<ID> }>();
   // The parts on the device as of the last read or completed write; absent when unknown (after a failure).
@@ -119,7 +122,8 @@ export function createOfflineEntityStore(backend: EntityStoreBackend): OfflineEn
 
   function baseTable(kind: EntityKind, table: HashTable): HashTable {
     const newest = latest.get(kind);
-    return newest && issued.has(table) ? newest : table;
+    const lagging = issued.has(table) || (table.length === 0 && (writing.get(kind) ?? 0) > 0);
+    return newest && lagging ? newest : table;
   }
 
   function idsOf(kind: EntityKind, table: HashTable): Set<ID> {
@@ -204,6 +208,8 @@ export function createOfflineEntityStore(backend: EntityStoreBackend): OfflineEn
     removals: string[],
   ): Promise<HashTable | null> {
     if (next) issue(kind, next);
+    writing.set(kind, (writing.get(kind) ?? 0) + 1);
+    const done = () => writing.set(kind, (writing.get(kind) ?? 1) - 1);
     return enqueue(kind, async () => {
       try {
         const stale: string[] = [];
@@ -233,6 +239,8 @@ export function createOfflineEntityStore(backend: EntityStoreBackend): OfflineEn
         // The state keeps its table when a write fails; build the next write on the one before.
         if (next && latest.get(kind) === next) latest.set(kind, base);
         throw error;
+      } finally {
+        done();
       }
       return next;
     });

@@ -139,6 +139,15 @@ describe.each<[string, () => Promise<EntityStoreBackend>]>([
     expect(all.map((p) => p?.id ?? null)).toEqual([1, null, 3]);
   });
 
+  test('pages written one after another from the empty table the state starts with keep every entry', async () => {
+    const store = createOfflineEntityStore(backend);
+    // A first sync (or the first after a log-out): the state still holds its empty table while the
+    // first pages are being written.
+    const pages = [1, 2, 3].map((page) => store.putAll('POST', [], [makePost({ id: page })]));
+    expect((await Promise.all(pages)).map(ids)).toEqual([[1], [1, 2], [1, 2, 3]]);
+    expect(ids(await createOfflineEntityStore(backend).getHashTable('POST'))).toEqual([1, 2, 3]);
+  });
+
   test('writes started together without waiting keep every entry', async () => {
     const store = createOfflineEntityStore(backend);
     const start = (await store.put('POST', [], makePost({ id: 1 })))!;
