@@ -43,3 +43,22 @@ export function printBench(name: string, value: number, baseline: number, ratio 
     `bench: ${name}: ${value.toFixed(3)} ms (baseline ${baseline.toFixed(3)} ms) ratio ${ratio.toFixed(2)}`,
   );
 }
+
+/**
+ * Rounds of the app's work, each next to its baseline measured just before it: the usual line with the
+ * medians and the median of the rounds' own ratios, then the spread of those ratios.
+ */
+export function printRounds(
+  name: string,
+  app: readonly number[],
+  base: readonly number[],
+  unit = 'ms',
+): void {
+  const ratios = app.map((value, i) => value / base[i]).sort((a, b) => a - b);
+  const r = (x: number) => x.toFixed(2);
+  console.log(
+    `bench: ${name}: ${median(app).toFixed(0)} ${unit} (baseline ${median(base).toFixed(0)} ${unit}) ` +
+      `ratio ${r(median(ratios))} (${ratios.length} rounds, ratio min ${r(ratios[0])} / median ` +
+      `${r(median(ratios))} / max ${r(ratios[ratios.length - 1])})`,
+  );
+}

@@ -1,17 +1,19 @@
 // A full post sync of the large scenario (5,000 posts, 200 pages) through the app's real middleware chain
 // against the development server over loopback, every page revealed, next to the floor: the same 200 pages
 // fetched and JSON-parsed with axios alone, in the same run. The ratio is the app's own work (camelizing,
-// reducers, device writes) on top of what the network and JSON parsing cost anyway.
-import { spawn, type ChildProcess } from 'node:child_process';
+// reducers, device writes) on top of what the network and JSON parsing cost anyway. The device writes go
+// through the real offline entity store and its SQLite backend, on SQLite itself (better-sqlite3 in
+// memory, as in jest): only the disk is left out. Rounds alternate the baseline and the app.
 import Module from 'node:module';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { create as createAxios } from 'axios';
 
 import { DevClient } from '../server/devClient';
+import { printRounds } from './measure';
+import { startServerProcess } from './support/serverProcess';
 
-const ROUNDS = 3;
+const ROUNDS = 7;
 const PAGES = 200;
 
 // The app's modules expect a phone around them. These few native modules get small in-memory
@@ -84,39 +86,8 @@ function installNativeStandIns(): void {
   (globalThis as Record<string, unknown>).__DEV__ = false;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-/** The development server in a process of its own, as a real server is: its work is not the app's. */
-function startServerProcess(): Promise<{ url: string; demoEmail: string; close(): Promise<void> }> {
-  const root = path.join(__dirname, '..');
-  const child: ChildProcess = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(root, 'server', 'cli.ts'), '--port', '0', '--scenario', 'large'],
-    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  const close = () =>
-    new Promise<void>((resolve) => {
-      if (child.exitCode !== null) return resolve();
-      child.once('exit', () => resolve());
-      child.kill('SIGTERM');
-    });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.once('exit', (code) => reject(new Error(`the development server exited (${code})`)));
-    child.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString('utf8');
-      const url = /listening on (\S+)/.exec(out)?.[1];
-      const demoEmail = /demo address: (\S+@\S+)/.exec(out)?.[1];
-      if (url && demoEmail) resolve({ url, demoEmail, close });
-    });
-  });
-}
-
 export async function run(): Promise<void> {
-  const server = await startServerProcess();
+  const server = await startServerProcess('large');
   try {
     installNativeStandIns();
     process.env.EXPO_PUBLIC_API_HOST = server.url;
@@ -199,12 +170,7 @@ export async function run(): Promise<void> {
       base.push(await baseline());
       app.push(await appSync());
     }
-    const b = median(base);
-    const a = median(app);
-
-    console.log(
-      `bench: sync-5000: ${a.toFixed(0)} ms (baseline ${b.toFixed(0)} ms) ratio ${(a / b).toFixed(2)}`,
-    );
+    printRounds('sync-5000', app, base);
   } finally {
     await server.close();
   }
