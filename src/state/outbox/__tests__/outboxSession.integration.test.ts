@@ -12,7 +12,7 @@ import {
 } from '@/state/actionTypes';
 import { setAccessTokenHeader } from '@/state/api/httpClient';
 import { MAX_WAITING_ACTION_LOGS } from '@/state/outbox/outbox';
-import { encodeLane } from '@/state/outbox/outboxEntries';
+import { decodeLane, encodeLane } from '@/state/outbox/outboxEntries';
 import { makeStore } from '@/state/store';
 import { chainAgainstServer, receivedActionLogs } from '@/testing/chainHarness';
 import {
@@ -128,24 +128,34 @@ describe('log-out', () => {
 });
 
 describe('action logs made offline', () => {
-  test(`at most ${MAX_WAITING_ACTION_LOGS} wait, the oldest go first, and the next error report counts them`, async () => {
+  const view = (objectID: number): Action => ({
+    type: FETCH_CREATE_ACTION_LOG_REQUEST,
+    payload: { actionLog: { event: 'view_screen', object_id: objectID, date: 1 } },
+    meta: { persistentRetry: true },
+  });
+
+  test('are kept apart from the changes and sent once each, in the order made, when the connection is back', async () => {
     const before = (await receivedActionLogs(chain.server)).length;
+    setConnected(chain.store, false);
+    for (const id of [1, 2, 3]) chain.store.dispatch(view(id));
+    chain.store.dispatch(like());
+    await settle();
+    expect(pendingTypes(chain.store)).toEqual([FETCH_POST_LIKE_REQUEST]);
+    setConnected(chain.store, true);
+    await settle();
+    const received = (await receivedActionLogs(chain.server)).slice(before);
+    expect(received.map((l) => l.object_id)).toEqual([1, 2, 3]);
+  });
+
+  test(`at most ${MAX_WAITING_ACTION_LOGS} wait, the oldest go first, and the next error report counts them`, async () => {
     // A report now carries whatever an earlier test gave up, so that the one below counts this test's.
     errorReporter.notify(new Error('earlier'));
     await errorReporter.flush();
     setConnected(chain.store, false);
-    const made = MAX_WAITING_ACTION_LOGS + 3;
-    for (let i = 0; i < made; i += 1) {
-      chain.store.dispatch({
-        type: FETCH_CREATE_ACTION_LOG_REQUEST,
-        payload: { actionLog: { event: 'view_screen', object_id: i, date: 1 } },
-        meta: { persistentRetry: true },
-      });
-    }
-    setConnected(chain.store, true);
+    for (let i = 0; i < MAX_WAITING_ACTION_LOGS + 3; i += 1) chain.store.dispatch(view(i));
     await settle();
-    const received = (await receivedActionLogs(chain.server)).slice(before);
-    expect(received.map((l) => l.object_id)).toEqual(
+    const kept = decodeLane(await AsyncStorage.getItem(STORAGE_KEY.OUTBOX_ACTION_LOGS), 'logs').entries;
+    expect(kept.map((e) => (e.data.actionLog as { object_id: number }).object_id)).toEqual(
       Array.from({ length: MAX_WAITING_ACTION_LOGS }, (_, i) => i + 3),
     );
 
