@@ -206,8 +206,10 @@ export class Outbox {
         for (const entry of queue.entries) this.defer(entry);
       } else {
         const head = queue.entries.find((e) => e.userID === this.userID);
-        if (head) this.send(queue, head);
-        return;
+        if (head) {
+          this.send(queue, head);
+          return;
+        }
       }
     }
     this.checkClosed();
