@@ -183,6 +183,14 @@ describe('the demo scenario', () => {
     for (const p of posts) expect(p.comments_count).toBe(p.comments.length);
   });
 
+  test('the newest posts carry body links that leave the app: a video, a hashtag and a mention', () => {
+    const newest = [...data.posts].sort((a, b) => Date.parse(b.posted_at) - Date.parse(a.posted_at));
+    const bodies = newest.slice(0, 3).map((p) => p.body);
+    expect(bodies[0]).toContain('https://www.youtube.com/watch?v=harborline-town-hall');
+    expect(bodies[2]).toMatch(/#biketowork .*@harborline/);
+    expect(data.posts.filter((p) => /https?:\/\/|#\w|@\w/.test(p.body))).toHaveLength(2);
+  });
+
   test('has six surveys: open, answered, closed and due within the hour, two of them attached to posts', () => {
     const now = Date.now();
     const { surveys, posts } = data;

@@ -40,6 +40,8 @@ interface Profile {
   maxLikes: number;
   pinned: number;
   spanDays: number;
+  /** sentences with links added to the newest posts' bodies, newest first */
+  bodyLinks: readonly string[];
 }
 
 const PROFILES: Record<Exclude<ScenarioName, 'empty'>, Profile> = {
@@ -53,6 +55,11 @@ const PROFILES: Record<Exclude<ScenarioName, 'empty'>, Profile> = {
     maxLikes: 25,
     pinned: 3,
     spanDays: 45,
+    bodyLinks: [
+      'Missed the town hall? Watch the recording: https://www.youtube.com/watch?v=harborline-town-hall',
+      '',
+      'Share your commute photos with #biketowork and tag @harborline.',
+    ],
   },
   large: {
     users: 10000,
@@ -64,6 +71,7 @@ const PROFILES: Record<Exclude<ScenarioName, 'empty'>, Profile> = {
     maxLikes: 5,
     pinned: 5,
     spanDays: 900,
+    bodyLinks: [],
   },
 };
 
@@ -215,6 +223,8 @@ function makePosts(
       commentsEnabled: !rnd.chance(0.1),
       images: rnd.chance(p.pictureShare) ? pictures(rnd, i + 1, p.maxPictures) : [],
     };
+    const bodyLink = p.bodyLinks[p.posts - 1 - i];
+    if (bodyLink) input.body = `${input.body} ${bodyLink}`;
     if (kind < 0.3) {
       const page = rnd.pick(LINKED_PAGES);
       input.url = `/pages/${page.slug}`;
