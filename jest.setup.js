@@ -68,3 +68,17 @@ jest.mock('expo-linking', () => ({
   ...jest.requireActual('expo-linking'),
   createURL: (path = '') => `${require('./app.json').expo.scheme}://${path.replace(/^\//, '')}`,
 }));
+
+// FlashList lays its rows out from native measurements, which node has none of: its measuring helpers
+// answer with a phone-sized window and 100-high rows, as the library's own jest setup does (whose other
+// half names a component that version 2.0 no longer exports).
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const window = () => ({ x: 0, y: 0, width: 400, height: 900 });
+  return {
+    ...actual,
+    measureParentSize: jest.fn(window),
+    measureFirstChildLayout: jest.fn(window),
+    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 100, height: 100 })),
+  };
+});

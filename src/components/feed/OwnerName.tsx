@@ -1,10 +1,12 @@
 // A person's name under a post or a comment. While the person's record is still on its way the name is
-// a pulsing grey bar, so the row keeps its height.
+// a pulsing grey bar, so the row keeps its height. The name is drawn in a grey dark enough to read on
+// white (4.5:1); the lighter greys of the palette are kept for icons and placeholders.
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import { basicColors } from '@/app/theme';
 import { Text } from '@/components/Text';
 import { Line } from './placeholders';
+import { readableGrey } from './readableGrey';
 
 export interface OwnerNameProps {
   name: string;
@@ -32,7 +34,7 @@ export function OwnerName({ name, onPress, testID = 'owner-name' }: OwnerNamePro
         width="70%"
         testID={`${testID}-placeholder`}
       >
-        <Text fontSize={14} color={basicColors.manatee} testID={`${testID}-text`} numberOfLines={1}>
+        <Text fontSize={14} color={readableGrey} testID={`${testID}-text`} numberOfLines={1}>
           {name}
         </Text>
       </Line>
