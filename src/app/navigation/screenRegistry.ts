@@ -18,6 +18,7 @@ import {
   Tour,
 } from '@/scenes/auth';
 import { ColleagueProfileScene, Directory } from '@/scenes/directory';
+import { NewsFeedScreen } from '@/scenes/feed/NewsFeedScreen';
 import { SurveyDetail, SurveyList, SurveyResponse } from '@/scenes/surveys';
 import NotBuiltYet from './NotBuiltYet';
 import type { ParamsIn, RouteName, ScreenParamLists } from './types';
@@ -64,7 +65,7 @@ export const screenRegistry: { [R in ScreenRoute]: ScreenComponent<R> } = {
   ProfileTip,
 
   // Tabs
-  Feed: NotBuiltYet,
+  Feed: NewsFeedScreen,
   Directory,
   ColleagueProfileScene: ColleagueProfile,
   SurveyList,

@@ -127,7 +127,7 @@ describe('the app proper', () => {
     expect(currentRoute(navigator)).toBe('SavedPost');
   });
 
-  test.each(['Feed', 'Profile'])(
+  test.each(['Profile'])(
     '%s as a tab and as the first route of its stack shows the same screen',
     async (name) => {
       const { navigator } = renderTree(makeStore(), IN_APP);
@@ -138,6 +138,22 @@ describe('the app proper', () => {
       expect(screen.getAllByTestId(`not-built-yet-${name}`).length).toBeGreaterThan(0);
     },
   );
+});
+
+describe('the Feed tab', () => {
+  // The feed syncs the posts when it first shows, so these tests have a server and a session.
+  const chain = chainAgainstServer({ signedIn: true });
+
+  test('Feed as a tab and as the first route of its stack shows the same feed', async () => {
+    const { navigator } = renderTree(chain.store, IN_APP);
+    await screen.findByTestId('route-Feed');
+    act(() => navigator().dispatch(CommonActions.navigate('Profile')));
+    act(() => navigator().dispatch(CommonActions.navigate('Feed')));
+    expect(navigator().getCurrentRoute()!.name).toBe('Feed');
+    expect(screen.getAllByTestId('news-feed-screen')).toHaveLength(1);
+    await waitForState(chain.store, (state) => state.post.postList.size > 0 && !state.post.isFetchingPosts);
+    await afterPendingWork();
+  });
 });
 
 describe('the Directory tab', () => {
