@@ -8,6 +8,8 @@
 // cold-start-feed: a device holding 2,000 posts and the users; the time from navigation start to the
 // first post card painted, next to the floor measured in the same page: reading those same stored
 // records from IndexedDB and JSON-parsing them.
+import { rmSync } from 'node:fs';
+
 import type { Page } from '@playwright/test';
 
 import { httpRequest } from '../server/devClient';
@@ -281,5 +283,6 @@ export async function run(only: string | undefined = process.env.KIVVRA_BENCH_ON
     if (only !== 'feed-mounted') await coldStartFeed(large);
   } finally {
     await large.close();
+    rmSync(distDir, { recursive: true, force: true });
   }
 }
