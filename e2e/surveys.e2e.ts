@@ -227,3 +227,45 @@ test('a swipe moves on only past an answered question; back is always open', asy
   await expect(title(page)).toHaveText('Question 1 of 2');
   await expectCentred(page, 0);
 });
+
+test('the survey card inside a post opens the same answering flow', async ({ openApp, server }) => {
+  // A pinned post at the top of the feed carrying an open survey of its own.
+  const survey = await server.admin.addSurvey({
+    name: 'Parking survey',
+    date_close: new Date(Date.now() + 3 * 24 * 3600_000).toISOString(),
+    questions: [
+      { type: 'Questions::SingleChoice', question: 'Where do you park?', answers: ['Garage', 'Street'] },
+      { type: 'Questions::FreeResponseSingle', question: 'Anything else?' },
+    ],
+  });
+  const post = await server.admin.publishPost({
+    title: 'Tell us how you park',
+    survey_id: survey.id,
+    pinned: true,
+  });
+  const page = await openApp();
+  await signInThroughTheApp(page, server);
+
+  const postCard = page.getByTestId(`post-${post.id}-survey`);
+  await expect(postCard.getByTestId(`post-${post.id}-survey-name`)).toHaveText('Parking survey');
+  await postCard.getByRole('button', { name: 'Start Survey Parking survey' }).click();
+
+  await expectRoute(page, 'SurveyResponse');
+  await expect(title(page)).toHaveText('Question 1 of 2');
+  await expect(page.getByText('Where do you park?')).toBeVisible();
+  await expectAccessible(page, 'survey-response');
+});
+
+test('the survey list can be pulled to refresh in the browser', async ({ openApp, server }) => {
+  const page = await signInToSurveys(openApp, server);
+  const requests: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/surveys/all')) requests.push(request.url());
+  });
+  // Wheeling on upwards at the top of the list, as a touchpad's two-finger pull does.
+  await page.mouse.move(195, 400);
+  for (let i = 0; i < 4; i += 1) await page.mouse.wheel(0, -40);
+  await expect.poll(() => requests.length).toBeGreaterThan(0);
+  await expect(page.getByTestId('list-refresh-busy')).toHaveCount(0);
+  await expect(page.getByTestId('survey-list-footer-text')).toHaveText("You've reached the end");
+});

@@ -1,5 +1,6 @@
-// What follows the last post: a retry button after a failure, a busy indicator while posts are on their
-// way, the empty-list text, or the end-of-list line — the first that applies.
+// What follows the last entry of a long list (the feed, the saved items, the surveys): a retry button after
+// a failure, a busy indicator while entries are on their way, the empty-list text, or the end-of-list
+// line — the first that applies.
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { themeColors } from '@/app/theme';
@@ -15,6 +16,8 @@ export interface NewsFeedListFooterProps {
   text?: string;
   hasError?: boolean;
   onRetryPress?: () => void;
+  /** What a screen reader says for the busy indicator, e.g. "Loading posts". */
+  loadingLabel?: string;
   testID?: string;
 }
 
@@ -25,6 +28,7 @@ export function NewsFeedListFooter({
   text = END_OF_LIST_TEXT,
   hasError = false,
   onRetryPress,
+  loadingLabel = 'Loading posts',
   testID = 'feed-footer',
 }: NewsFeedListFooterProps) {
   if (hasError) {
@@ -39,7 +43,7 @@ export function NewsFeedListFooter({
       <View style={styles.footer} testID={testID}>
         <ActivityIndicator
           testID={`${testID}-loading`}
-          accessibilityLabel="Loading posts"
+          accessibilityLabel={loadingLabel}
           size="large"
           color={themeColors.timerCircularIndicator}
         />

@@ -3,10 +3,12 @@
 // fetched ahead as the user scrolls, and starts a survey from its card.
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { themeColors } from '@/app/theme';
 import { Text } from '@/components';
+import { ListRefreshControl } from '@/components/ListRefreshControl';
+import { NewsFeedListFooter } from '@/components/feed/NewsFeedListFooter';
 import { SurveyListItem, surveyCardPropsOf, useStartSurvey } from '@/components/survey';
 import {
   FETCH_CREATE_ACTION_LOG_REQUEST,
@@ -22,7 +24,6 @@ import {
   selectSurveyTotalPage,
 } from '@/state/selectors/survey';
 import { selectPendingSurveyIDs } from '@/state/selectors/outbox';
-import { SurveyListFooter } from './SurveyListFooter';
 import { SurveyScene } from './SurveyScene';
 
 interface Flags {
@@ -157,8 +158,9 @@ export function SurveyList() {
   );
 
   const footer = (
-    <SurveyListFooter
+    <NewsFeedListFooter
       testID="survey-list-footer"
+      loadingLabel="Loading surveys"
       showActivityIndicator={flags.isFetchingInitialSurveys || hasMorePages(currentPage, totalPage)}
       isFeedEmpty={surveys.length === 0}
       emptyFeedText="No surveys currently available"
@@ -179,12 +181,7 @@ export function SurveyList() {
         onEndReached={_requestAdditionalSurveys}
         onEndReachedThreshold={0.5}
         refreshControl={
-          <RefreshControl
-            refreshing={flags.isRefreshingSurvey}
-            onRefresh={_onMicroSurveyRefresh}
-            tintColor={themeColors.timerCircularIndicator}
-            colors={[themeColors.timerCircularIndicator]}
-          />
+          <ListRefreshControl refreshing={flags.isRefreshingSurvey} onRefresh={_onMicroSurveyRefresh} />
         }
         ListHeaderComponent={
           <Text
