@@ -254,6 +254,18 @@ test.describe('the feed offline', () => {
     await expectRoute(page, 'Feed');
     await expect(page.getByTestId(`post-${before[0]}`)).toBeVisible();
     expect((await drawnPostIDs(page)).slice(0, 2)).toEqual(before.slice(0, 2));
+    // The pictures it showed online come from the worker's picture cache.
+    const drawnPictures = () =>
+      page
+        .getByTestId(`post-${before[0]}`)
+        .locator('img')
+        .evaluateAll(
+          (images) =>
+            images.filter(
+              (image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0,
+            ).length,
+        );
+    await expect.poll(drawnPictures).toBeGreaterThan(0);
     // The sync could not reach the server: the end of the list offers to try again.
     const retry = page.getByTestId('feed-footer-retry');
     for (let step = 0; step < 200 && !(await retry.isVisible()); step += 1) {
