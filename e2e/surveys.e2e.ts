@@ -217,9 +217,13 @@ test('a swipe moves on only past an answered question; back is always open', asy
   await page.getByRole('checkbox', { name: 'Japanese' }).click();
   await swipe(page, 'left');
   await expect(title(page)).toHaveText('Question 2 of 2');
-  // A single choice pressed twice is cleared again, and the way on closes with it.
-  await page.getByRole('radio', { name: 'Rarely' }).click();
-  await page.getByRole('radio', { name: 'Rarely' }).click();
+  // A tap right after a swipe counts. A single choice pressed twice is cleared again, and the way on
+  // closes with it.
+  const rarely = page.getByRole('radio', { name: 'Rarely' });
+  await rarely.click();
+  await expectChecked(rarely, true);
+  await rarely.click();
+  await expectChecked(rarely, false);
   await swipe(page, 'left');
   await expect(title(page)).toHaveText('Question 2 of 2');
   await expectCentred(page, 1);

@@ -84,13 +84,18 @@ export class SurveyQuestionCarousel extends Component<SurveyQuestionCarouselProp
   });
 
   // In a browser a button's press is the click that follows the release, which a drag that began on the
-  // button must not become: the click right after a drag is stopped before it reaches the card.
+  // button must not become: the click right after a drag is stopped before it reaches the card. A new
+  // press ends that, so a tap made just after a swipe still counts.
   private viewport: View | null = null;
   private clickBlockedUntil = 0;
   private blockClickAfterDrag = (event: Event) => {
     if (Date.now() > this.clickBlockedUntil) return;
+    this.clickBlockedUntil = 0;
     event.stopPropagation();
     event.preventDefault();
+  };
+  private unblockClickOnPress = () => {
+    this.clickBlockedUntil = 0;
   };
 
   private setViewport = (node: View | null) => {
@@ -105,6 +110,7 @@ export class SurveyQuestionCarousel extends Component<SurveyQuestionCarouselProp
     const node = this.viewport as unknown as HTMLElement | null;
     if (Platform.OS === 'web' && typeof node?.addEventListener === 'function') {
       node.addEventListener('click', this.blockClickAfterDrag, true);
+      node.addEventListener('pointerdown', this.unblockClickOnPress, true);
     }
   }
 
@@ -124,6 +130,7 @@ export class SurveyQuestionCarousel extends Component<SurveyQuestionCarouselProp
     const node = this.viewport as unknown as HTMLElement | null;
     if (typeof node?.removeEventListener === 'function') {
       node.removeEventListener('click', this.blockClickAfterDrag, true);
+      node.removeEventListener('pointerdown', this.unblockClickOnPress, true);
     }
   }
 
