@@ -8,6 +8,8 @@ import { RefreshButton } from '@/components/RefreshButton';
 import { Text } from '@/components/Text';
 
 export const END_OF_LIST_TEXT = "You've reached the end";
+/** What the post lists say when there is nothing to show. */
+export const EMPTY_FEED_TEXT = 'No posts available currently';
 
 export interface NewsFeedListFooterProps {
   showActivityIndicator: boolean;

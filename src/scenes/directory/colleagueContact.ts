@@ -1,9 +1,7 @@
 // What the colleague profile shows and opens for one colleague, worked out from the record alone.
-import { parseISODate } from '@/components/dates';
 import { getInitials } from '@/components/feed/getInitials';
-import { timeAgo } from '@/components/feed/timeAgo';
+import { tenureOf } from '@/components/tenure';
 import type { User } from '@/state/records';
-import { formatPhoneNumber } from './formatPhoneNumber';
 
 export interface ColleagueContact {
   name: string;
@@ -30,11 +28,6 @@ function withExtension(phoneNumber: string | null, extension: string | null | un
   return ext === null ? phoneNumber : `${phoneNumber} ${ext}`;
 }
 
-export function tenureOf(startDate: string | null | undefined): string {
-  const start = parseISODate(present(startDate));
-  return start ? timeAgo(start, true) : '';
-}
-
 export function colleagueContact(user: User): ColleagueContact {
   const mobile = present(user.phoneMobile);
   const office = present(user.phoneOffice);
@@ -49,30 +42,6 @@ export function colleagueContact(user: User): ColleagueContact {
     mobileWithExtension: withExtension(mobile, user.phoneMobileExtension),
     officeWithExtension: withExtension(office, user.phoneOfficeExtension),
   };
-}
-
-// The addresses opened outside the app are always built here, with the scheme first, so no text from
-// the record can choose another scheme. Characters that would end the address part ("?" starting a
-// query, "#" a fragment) or start an escape ("%"), and control characters, are percent-encoded so that
-// the record's text stays the target and nothing more.
-const ADDRESS_BREAKERS = /[%?#\u0000-\u001f\u007f]/g;
-const encodeBreakers = (text: string): string =>
-  text.replace(ADDRESS_BREAKERS, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`);
-
-/** "tel:" and the number as dialled; null when nothing is left to dial. */
-export function dialURL(phoneNumber: string): string | null {
-  const digits = formatPhoneNumber(phoneNumber);
-  return digits === '' ? null : `tel:${encodeBreakers(digits)}`;
-}
-
-/** "mailto:" and the address as stored. */
-export function mailURL(email: string): string {
-  return `mailto:${encodeBreakers(email)}`;
-}
-
-/** "sms:" and the mobile number as stored (not formatted). */
-export function textURL(phoneNumber: string): string {
-  return `sms:${encodeBreakers(phoneNumber)}`;
 }
 
 /** What the Call action does for a colleague. */

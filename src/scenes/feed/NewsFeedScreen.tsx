@@ -1,133 +1,62 @@
 // The Feed tab: the organisation's posts under its name, kept in step with the server and revealed page
 // by page; likes and saves show at once and are put back with a message when the server refuses. It is
-// also the screen that hears notifications and incoming app links while a user is signed in.
-import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
-import * as ExpoLinking from 'expo-linking';
+// also the screen that hears notifications while a user is signed in.
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { Linking, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import type {
-  FeedStackParamList,
-  MainStackParamList,
-  MainTabParamList,
-  ModalStackParamList,
-  NewsFeedImageDetailParams,
-  WebViewSceneParams,
-} from '@/app/navigation/types';
 import { basicColors, colorGradients, sizes } from '@/app/theme';
 import { GradientHeader } from '@/components/GradientHeader';
-import { SNACKBAR_ANIMATION_MS, Snackbar, type SnackbarHandle } from '@/components/Snackbar';
-import { startSurvey } from '@/components/survey';
+import { Snackbar, type SnackbarHandle } from '@/components/Snackbar';
+import { CommentEditSheet } from '@/components/feed/CommentEditSheet';
 import { CommentEditStateContext, CommentPosContext } from '@/components/feed/commentContexts';
 import { FeedHeader } from '@/components/feed/FeedHeader';
-import type { CardNavigator, CommentSource } from '@/components/feed/NewsFeedItem';
 import { NewsFeedList, type NewsFeedListHandle } from '@/components/feed/NewsFeedList';
-import { NewsFeedListFooter } from '@/components/feed/NewsFeedListFooter';
+import { EMPTY_FEED_TEXT, NewsFeedListFooter } from '@/components/feed/NewsFeedListFooter';
+import { NotificationRouter } from '@/components/feed/NotificationRouter';
+import { useCommentEditSheet } from '@/components/feed/useCommentEditSheet';
+import {
+  feedMessages,
+  usePostListHandlers,
+  type PostListNavigation,
+} from '@/components/feed/usePostListHandlers';
 import { useInert } from '@/platform/inert';
 import { notificationEvents, type NotificationData } from '@/platform/notificationEvents';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
-import type { CommentUser, ID, Post, User } from '@/state/records';
+import type { ID, Post } from '@/state/records';
 import { selectOrganizationName } from '@/state/selectors/app';
 import { selectFeedPostsWithAuthors, selectLastSeenPostID } from '@/state/selectors/post';
 import { selectSurveyList } from '@/state/selectors/survey';
 import { selectCurrentUserID } from '@/state/selectors/user';
-import { CommentEditSheet } from './CommentEditSheet';
 import { feedOperations } from './feedOperations';
 import { allPagesShown, morePagesKnown } from './feedPaging';
-import { NotificationRouter } from './NotificationRouter';
-import { useCommentEditSheet } from './useCommentEditSheet';
 import { useFeedRequests } from './useFeedRequests';
-
-export const EMPTY_FEED_TEXT = 'No posts available currently';
-export const PAGE_ERROR_DELAY_MS = 200;
-
-export const feedMessages = {
-  likeFailed: "Can't like the post",
-  unlikeFailed: "Can't unlike the post",
-  saveFailed: "Can't save the post",
-  unsaveFailed: "Can't remove post from saved list",
-  pageFailed: "Can't open the page",
-};
-
-/** The Feed screen's navigation: routes outside its own stack are reached through the parents. */
-type FeedNavigation = NavigationProp<
-  FeedStackParamList & MainTabParamList & MainStackParamList & ModalStackParamList
->;
 
 const doNothing = () => undefined;
 
 export function NewsFeedScreen() {
-  const navigation = useNavigation<FeedNavigation>();
+  const navigation = useNavigation<PostListNavigation>();
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const ops = useMemo(() => feedOperations(dispatch), [dispatch]);
   const rows = useAppSelector(selectFeedPostsWithAuthors);
   const surveyList = useAppSelector(selectSurveyList);
-  const filledSurveys = useAppSelector((state) => state.survey.filledSurveys);
   const currentUserID = useAppSelector(selectCurrentUserID);
   const lastSeenPostID = useAppSelector(selectLastSeenPostID);
   const currentPage = useAppSelector((state) => state.post.currentPage);
   const totalPage = useAppSelector((state) => state.post.totalPage);
   const organizationName = useAppSelector(selectOrganizationName);
 
-  // The cards open the link viewer and the gallery with their own parameters.
-  const cardNavigator = useMemo<CardNavigator>(
-    () => ({
-      navigate: (name: 'WebViewScene' | 'NewsFeedImageDetail', params: object) => {
-        if (name === 'WebViewScene') navigation.navigate(name, params as WebViewSceneParams);
-        else navigation.navigate(name, params as NewsFeedImageDetailParams);
-      },
-    }),
-    [navigation],
-  );
   const screenView = useRef<View>(null);
   useInert(screenView, !useIsFocused());
-  const snackbar = useRef<SnackbarHandle>(null);
   const list = useRef<NewsFeedListHandle>(null);
-  const pageErrorTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const requests = useFeedRequests(ops);
   const { flags } = requests;
   const commentEdit = useCommentEditSheet(ops, list);
-  const showMessage = useCallback((message: string) => snackbar.current?.showSnackBarFunc(message), []);
-  const failureTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // A refusal's message takes the bar from whatever it shows: a save answered within the three seconds
-  // of its own "Saved in your profile" would otherwise be undone without a word.
-  const showFailure = useCallback(
-    (message: string) => {
-      snackbar.current?.actionCloseFunction();
-      if (failureTimer.current) clearTimeout(failureTimer.current);
-      failureTimer.current = setTimeout(() => showMessage(message), SNACKBAR_ANIMATION_MS + 100);
-    },
-    [showMessage],
-  );
-
-  const getFilledSurvey = useCallback((surveyID: ID) => filledSurveys.get(surveyID), [filledSurveys]);
-  /** The stored copy of a post, when it is still in the feed or the saved items. */
-  const storedPost = useCallback(
-    (postID: ID): Post | undefined => {
-      const { postList, savedPostList } = store.getState().post;
-      return postList.get(postID) ?? savedPostList.get(postID);
-    },
-    [store],
-  );
-
-  const onLikePostFailure = useCallback(
-    (post: Post) => {
-      // Put back on the post as it is now (a save or a comment may have changed it meanwhile); a post the
-      // server no longer has has left the feed and stays gone.
-      const stored = storedPost(post.id);
-      if (stored) ops.updateLocalUIState({ ...stored, localLikedState: stored.isLiked });
-      showFailure(post.isLiked ? feedMessages.unlikeFailed : feedMessages.likeFailed);
-    },
-    [ops, storedPost, showFailure],
-  );
-  const onFeedItemLikePress = useCallback(
-    (post: Post) => {
-      ops.updateLocalUIState({ ...post, localLikedState: !post.isLiked });
-      ops.onPostLikePress(post, doNothing, onLikePostFailure);
-    },
-    [ops, onLikePostFailure],
-  );
+  const openProfileTab = useCallback(() => navigation.navigate('Profile'), [navigation]);
+  const snackbar = useRef<SnackbarHandle>(null);
+  const cards = usePostListHandlers({ ops, navigation, onOwnNamePress: openProfileTab, snackbar });
+  const { showMessage, showFailure, storedPost } = cards;
 
   const onSavePostFailure = useCallback(
     (post: Post) => {
@@ -146,35 +75,6 @@ export function NewsFeedScreen() {
     },
     [ops, onSavePostFailure, showMessage],
   );
-
-  const onCommentIconPress = useCallback(
-    (post: Post, source: CommentSource) => {
-      ops.onCommentIconPress(post, source);
-      navigation.navigate('Comments', { onlyList: false });
-    },
-    [ops, navigation],
-  );
-  const onPostOrCommentOwnerPress = useCallback(
-    (user: User | CommentUser) => {
-      if (user.id === store.getState().user.currentUserID) navigation.navigate('Profile');
-      // A commenter comes with the few fields a comment carries; the profile screen fills in the rest.
-      else navigation.navigate('UserProfile', { user: user as User });
-    },
-    [navigation, store],
-  );
-  const onStartSurveyPress = useCallback(
-    (surveyID: ID) =>
-      startSurvey(surveyID, {
-        getState: store.getState,
-        dispatch: store.dispatch,
-        navigate: (route, params) => navigation.navigate(route, params),
-      }),
-    [store, navigation],
-  );
-  const onWebViewError = useCallback(() => {
-    if (pageErrorTimer.current) clearTimeout(pageErrorTimer.current);
-    pageErrorTimer.current = setTimeout(() => showMessage(feedMessages.pageFailed), PAGE_ERROR_DELAY_MS);
-  }, [showMessage]);
 
   // First display: the first load, the surveys, then the subscriptions, all removed when the screen goes.
   const handlersForEvents = useRef({ requests, navigation });
@@ -202,19 +102,10 @@ export function NewsFeedScreen() {
         navigate: (tab) => current().navigation.navigate(tab),
       });
     });
-    const links = Linking.addEventListener('url', ({ url }) => {
-      const { queryParams } = ExpoLinking.parse(url);
-      NotificationRouter.handleNotification(queryParams ?? {}, {
-        navigate: (tab) => current().navigation.navigate(tab),
-      });
-    });
     return () => {
       offFocus();
       received.remove();
       opened.remove();
-      links.remove();
-      if (pageErrorTimer.current) clearTimeout(pageErrorTimer.current);
-      if (failureTimer.current) clearTimeout(failureTimer.current);
     };
     // Subscribed once, on first display.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -253,22 +144,22 @@ export function NewsFeedScreen() {
             ListHeaderComponent={<FeedHeader title={organizationName || 'Kivvra'} subtitle="News Feed" />}
             ListFooterComponent={footer}
             onFeedItemPress={ops.onPostPress}
-            onFeedItemLikePress={onFeedItemLikePress}
+            onFeedItemLikePress={cards.onFeedItemLikePress}
             onFeedItemSavePress={onFeedItemSavePress}
             onFeedItemView={ops.onPostView}
             onFeedItemViewExtended={ops.onPostViewExtended}
             onFeedItemHeaderView={ops.onPostHeaderView}
-            onCommentIconPress={onCommentIconPress}
-            onStartSurveyPress={onStartSurveyPress}
-            onPostOwnerPress={onPostOrCommentOwnerPress}
-            onCommentOwnerPress={onPostOrCommentOwnerPress}
-            onWebViewError={onWebViewError}
+            onCommentIconPress={cards.onCommentIconPress}
+            onStartSurveyPress={cards.onStartSurveyPress}
+            onPostOwnerPress={cards.onPostOrCommentOwnerPress}
+            onCommentOwnerPress={cards.onPostOrCommentOwnerPress}
+            onWebViewError={cards.onWebViewError}
             onThumbnailPress={ops.onThumbnailPress}
             onThumbnailScroll={ops.onThumbnailScroll}
             onImageDetailView={ops.onImageDetailView}
             onImageDetailScroll={ops.onImageDetailScroll}
-            getFilledSurvey={getFilledSurvey}
-            navigation={cardNavigator}
+            getFilledSurvey={cards.getFilledSurvey}
+            navigation={cards.cardNavigator}
           />
         </CommentEditStateContext.Provider>
       </CommentPosContext.Provider>

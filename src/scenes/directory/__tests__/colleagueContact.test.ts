@@ -1,19 +1,6 @@
 import { makeUser } from '@/testing/factories';
-import { callPlan, colleagueContact, dialURL, mailURL, tenureOf, textURL } from '../colleagueContact';
-import { formatPhoneNumber } from '../formatPhoneNumber';
-
-describe('formatPhoneNumber', () => {
-  test.each([
-    ['(555) 010-4477', '555 0104477'],
-    ['  555-010-2000 ', '5550102000'],
-    ['+44 (0)20 7946-0958', '+44 020 79460958'],
-    ['555.010.4477', '555.010.4477'],
-    ['1-800-FLOWERS', '1800FLOWERS'],
-    ['()-', ''],
-  ])('%j dials as %j', (stored, dialled) => {
-    expect(formatPhoneNumber(stored)).toBe(dialled);
-  });
-});
+import { dialURL, textURL } from '@/components/contactLinks';
+import { callPlan, colleagueContact } from '../colleagueContact';
 
 describe('the addresses opened', () => {
   // A mobile number with its area code in brackets, a space, a hyphen, and an extension.
@@ -24,25 +11,6 @@ describe('the addresses opened', () => {
     expect(contact.mobileWithExtension).toBe('(555) 010-4477 12');
     expect(dialURL(contact.mobile!)).toBe('tel:555 0104477');
     expect(textURL(contact.mobile!)).toBe('sms:(555) 010-4477');
-  });
-
-  test.each([
-    ['a query smuggled into a number', () => dialURL('555?body=hi'), 'tel:555%3Fbody=hi'],
-    ['a fragment', () => textURL('555#x'), 'sms:555%23x'],
-    ['an escape', () => mailURL('a%0Ab@example.com'), 'mailto:a%250Ab@example.com'],
-    ['a control character', () => mailURL('a\nb@example.com'), 'mailto:a%0Ab@example.com'],
-    ['another scheme', () => dialURL('javascript:alert(1)'), 'tel:javascript:alert1'],
-    [
-      'an ordinary address',
-      () => mailURL('ann.jonson@harborline.example'),
-      'mailto:ann.jonson@harborline.example',
-    ],
-  ])('%s stays inside the address part', (_, build, expected) => {
-    expect(build()).toBe(expected);
-  });
-
-  test('a number with nothing left to dial gives no address', () => {
-    expect(dialURL(' ()- ')).toBeNull();
   });
 });
 
@@ -63,36 +31,6 @@ describe('colleagueContact', () => {
     ['a number of spaces only', '   ', '214', null],
   ])('office with %s', (_, phoneOffice, phoneOfficeExtension, shown) => {
     expect(colleagueContact(makeUser({ phoneOffice, phoneOfficeExtension })).officeWithExtension).toBe(shown);
-  });
-});
-
-describe('tenure', () => {
-  const NOW = new Date(2024, 5, 15, 12, 0, 0);
-  const daysBefore = (days: number) => {
-    const date = new Date(NOW);
-    date.setDate(date.getDate() - days);
-    const pad = (n: number) => String(n).padStart(2, '0');
-    return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-  };
-
-  beforeEach(() => {
-    jest.useFakeTimers();
-    jest.setSystemTime(NOW);
-  });
-  afterEach(() => jest.useRealTimers());
-
-  test.each([
-    ['400 days ago', '1 years', () => daysBefore(400)],
-    ['40 days ago', '1 months', () => daysBefore(40)],
-    ['3 days ago', '3 days', () => daysBefore(3)],
-    ['today, since midnight', '12 hours', () => daysBefore(0)],
-    ['later today', 'now', () => new Date(NOW.getTime() + 3600_000).toISOString()],
-    ['in the future', 'now', () => daysBefore(-30)],
-    ['missing', '', () => undefined],
-    ['empty', '', () => ''],
-    ['not a date', '', () => '2024-02-30'],
-  ])('a start date %s reads %j', (_, expected, startDate) => {
-    expect(tenureOf(startDate())).toBe(expected);
   });
 });
 

@@ -16,7 +16,7 @@ import { deliverNotification } from '@/platform/notificationEvents.web';
 import { CommentPosContext, type CommentPosition } from '@/components/feed/commentContexts';
 import { END_OF_LIST_TEXT } from '@/components/feed/NewsFeedListFooter';
 import { SAVED_MESSAGE } from '@/components/feed/NewsFeedItem';
-import { FADE_MS } from '../useCommentEditSheet';
+import { FADE_MS } from '@/components/feed/useCommentEditSheet';
 import { eventually, iconName, press, renderFeed, settleTurns, type FeedUnderTest } from './feedHarness';
 
 // The push service is native; the screen hears notifications through the same interface the browser

@@ -4,10 +4,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Animated, Keyboard, Platform, type TextInput } from 'react-native';
 
-import type { CommentEditState, CommentPosition } from '@/components/feed/commentContexts';
-import type { NewsFeedListHandle } from '@/components/feed/NewsFeedList';
 import type { ID } from '@/state/records';
-import type { FeedOperations } from './feedOperations';
+import type { CommentEditState, CommentPosition } from './commentContexts';
+import type { NewsFeedListHandle } from './NewsFeedList';
+import type { PostOperations } from './postOperations';
 
 const useNativeDriver = Platform.OS !== 'web';
 export const FADE_MS = 500;
@@ -31,7 +31,10 @@ const CLOSED: SheetState = {
   commentBody: '',
 };
 
-export function useCommentEditSheet(ops: FeedOperations, list: RefObject<NewsFeedListHandle | null>) {
+export function useCommentEditSheet(
+  ops: Pick<PostOperations, 'onCommentEditSave'>,
+  list: RefObject<NewsFeedListHandle | null>,
+) {
   const [sheet, setSheet] = useState<SheetState>(CLOSED);
   const [shown, setShown] = useState(false);
   const [keyboardHeight, setKeyboardHeight] = useState(0);
