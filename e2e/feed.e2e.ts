@@ -5,25 +5,8 @@ import { httpRequest } from '../server/devClient';
 import type { DevClient } from './support/devServer';
 import { expect, expectRoute, test } from './support/fixtures';
 import { waitForServiceWorkerControl } from './support/serviceWorker';
+import { serverFeed, type WirePostLite } from './support/serverApi';
 import { signInThroughTheApp } from './support/signIn';
-
-interface WirePostLite {
-  id: number;
-  is_liked: boolean;
-  is_saved: boolean;
-  likes_count: number;
-  pinned_at: string | null;
-  body: string;
-}
-
-/** Page 1 of the feed as the server sends it to the demo user: the order the app must show. */
-async function serverFeed(server: DevClient): Promise<WirePostLite[]> {
-  const { access_token: token } = await server.signIn();
-  const answer = await httpRequest('GET', `${server.url}/api/v1/posts?last_version_id=0&page=1`, {
-    headers: { 'Access-Token': token },
-  });
-  return answer.json<{ posts: WirePostLite[] }>().posts;
-}
 
 /** Every post id of the demo user's feed, over all pages. */
 async function serverFeedAll(server: DevClient): Promise<number[]> {

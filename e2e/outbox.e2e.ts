@@ -1,11 +1,13 @@
 // Changes made without a connection, in the browser: they show as waiting, survive a reload made while
 // still offline (the shell comes from the service worker, the waiting changes from the device), and reach
-// the development server once each when the connection is back.
+// the development server once each when the connection is back. Comments and log-out have no screens of
+// their own yet; their waiting marks and the question before log-out are covered in jest.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import type { DevClient } from './support/devServer';
 import { expect, expectRoute, test } from './support/fixtures';
+import { serverFeed } from './support/serverApi';
 import { waitForServiceWorkerControl } from './support/serviceWorker';
 import { signInThroughTheApp } from './support/signIn';
 
@@ -39,25 +41,38 @@ async function expectAccessible(page: Page, screenTestId: string): Promise<void>
   expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
-test('a survey answered offline waits through a reload and is sent once when the connection is back', async ({
+test('a like, a save and a survey made offline wait through a reload and reach the server once each', async ({
   context,
   openApp,
   server,
 }) => {
+  const post = (await serverFeed(server)).find((p) => !p.is_liked && !p.is_saved)!;
   const page = await openApp();
   await signInThroughTheApp(page, server);
   await waitForServiceWorkerControl(page);
-  await openSurveyTab(page);
-  await expect(badge(page)).toHaveText('3');
+  const like = page.getByTestId(`post-${post.id}-like`);
+  const save = page.getByTestId(`post-${post.id}-save`);
+  const likeWaiting = page.getByRole('img', { name: 'Like waiting to send' });
+  const saveWaiting = page.getByRole('img', { name: 'Save waiting to send' });
+  await like.scrollIntoViewIfNeeded();
 
   await context.setOffline(true);
+  await like.click();
+  await save.click();
+  await expect(like).toHaveAccessibleName(`Like, ${post.likes_count + 1}`);
+  await expect(save).toHaveAccessibleName('Remove from Saved');
+  await expect(likeWaiting).toBeVisible();
+  await expect(saveWaiting).toBeVisible();
+  await expectAccessible(page, `post-${post.id}`);
+
+  await openSurveyTab(page);
+  await expect(badge(page)).toHaveText('3');
   await page.getByRole('button', { name: 'Start Survey Office lunch options' }).click();
   await page.getByRole('checkbox', { name: 'Japanese' }).click();
   await page.getByTestId('survey-question-0-next').click();
   await page.getByRole('radio', { name: 'Rarely' }).click();
   await page.getByTestId('survey-question-1-next').click();
   await page.getByRole('button', { name: 'Send your answers' }).click();
-
   await expectRoute(page, 'SurveyList');
   const lunch = surveyCard(page, 'Office lunch options');
   await expect(lunch.getByText(WAITING)).toBeVisible();
@@ -66,9 +81,14 @@ test('a survey answered offline waits through a reload and is sent once when the
   await expect(badge(page)).toHaveText('2');
   await expectAccessible(page, 'survey-list');
 
+  // A reload while still offline: the app comes from the service worker, what waits from the device.
   const reloaded = await page.reload();
   expect(reloaded?.fromServiceWorker()).toBe(true);
   await expectRoute(page, 'Feed');
+  await like.scrollIntoViewIfNeeded();
+  await expect(likeWaiting).toBeVisible();
+  await expect(saveWaiting).toBeVisible();
+  await expect(like).toHaveAccessibleName(`Like, ${post.likes_count + 1}`);
   await openSurveyTab(page);
   await expect(surveyCard(page, 'Office lunch options').getByText(WAITING)).toBeVisible();
   await expect(badge(page)).toHaveText('2');
@@ -79,5 +99,14 @@ test('a survey answered offline waits through a reload and is sent once when the
   await expect(surveyCard(page, 'Office lunch options').getByTestId(/-deadline-date$/)).toHaveText(
     /^Completed: /,
   );
-  await expect.poll(() => writes(server)).toEqual(['POST /survey_responses']);
+  await expect
+    .poll(() => writes(server))
+    .toEqual([`POST /posts/${post.id}/like`, 'POST /saved_posts', 'POST /survey_responses']);
+  await page.getByTestId('tab-feed').click();
+  await like.scrollIntoViewIfNeeded();
+  await expect(likeWaiting).toHaveCount(0);
+  await expect(saveWaiting).toHaveCount(0);
+  await expect(like).toHaveAccessibleName(`Like, ${post.likes_count + 1}`);
+  const held = (await serverFeed(server)).find((p) => p.id === post.id)!;
+  expect([held.is_liked, held.is_saved, held.likes_count]).toEqual([true, true, post.likes_count + 1]);
 });

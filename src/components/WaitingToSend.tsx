@@ -12,6 +12,8 @@ export const WAITING_TO_SEND_LABEL = 'Waiting to send';
 export interface WaitingToSendProps {
   /** Said after the mark; without it the mark alone is labelled "Waiting to send". */
   text?: string;
+  /** The mark's name when it stands alone, to say what waits ("Like waiting to send"). */
+  label?: string;
   size?: number;
   color?: string;
   style?: StyleProp<ViewStyle>;
@@ -20,6 +22,7 @@ export interface WaitingToSendProps {
 
 export function WaitingToSend({
   text,
+  label = WAITING_TO_SEND_LABEL,
   size = 14,
   // Dark enough to read on white and on the light card frames.
   color = basicColors.midGray,
@@ -35,7 +38,7 @@ export function WaitingToSend({
         testID={testID}
         accessible
         accessibilityRole="image"
-        accessibilityLabel={WAITING_TO_SEND_LABEL}
+        accessibilityLabel={label}
         style={[styles.row, style]}
       >
         {icon}

@@ -8,7 +8,9 @@ import { basicColors, textStyles, themeColors } from '@/app/theme';
 import { Avatar } from '@/components/Avatar';
 import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
+import { WaitingToSend } from '@/components/WaitingToSend';
 import { SurveyFeedCard, surveyCardPropsOf } from '@/components/survey';
+import type { PendingChange } from '@/state/actionTypes';
 import { openExternalURL } from '@/platform/openExternalURL';
 import type {
   Comment,
@@ -18,6 +20,7 @@ import type {
   LinkPreview as LinkPreviewRecord,
   Post,
   Survey,
+  User,
 } from '@/state/records';
 import { CommentsDivider } from './CommentsDivider';
 import { CountIconButton } from './CountIconButton';
@@ -33,6 +36,7 @@ import { RecentComments } from './RecentComments';
 import { RemoveSavedConfirmation } from './RemoveSavedConfirmation';
 import type { ScrollDirection } from './scrollDirection';
 import { VisibilityTracker } from './VisibilityTracker';
+import { newCommentsOf, WaitingComments } from './WaitingComments';
 
 export const SAVED_MESSAGE = 'Saved in your profile 🙌';
 export const REMOVED_MESSAGE = 'Removed from your saved items 👍🏻';
@@ -62,7 +66,19 @@ export interface NewsFeedItemHandlers {
   getFilledSurvey: (surveyID: ID) => FilledSurvey | undefined;
 }
 
-export interface NewsFeedItemProps extends NewsFeedItemHandlers {
+/** What of the post waits in the outbox, from the bound form. */
+export interface WaitingProps {
+  likeWaiting?: boolean;
+  saveWaiting?: boolean;
+  /** The user's comments on the post, and edits and deletions of them, still to be sent. */
+  waitingCommentChanges?: readonly PendingChange[];
+  /** Who wrote the waiting comments: the signed-in user. */
+  commentAuthor?: User;
+  /** The answers to the post's survey wait to be sent. */
+  surveyWaiting?: boolean;
+}
+
+export interface NewsFeedItemProps extends NewsFeedItemHandlers, WaitingProps {
   post: Post;
   title: string;
   ownerName: string;
@@ -99,6 +115,7 @@ export function NewsFeedItem(props: NewsFeedItemProps) {
   const { numberOfLike, numberOfComment, localLike, localSave, isLiked, images, url, urlName, urlPreview } =
     props;
   const { survey, commentsEnabled, comments, navigation, logAction } = props;
+  const { likeWaiting = false, saveWaiting = false, waitingCommentChanges = [], commentAuthor } = props;
   const [isRemovingSavedPost, setRemovingSavedPost] = useState(false);
   const testID = `post-${post.id}`;
 
@@ -220,7 +237,9 @@ export function NewsFeedItem(props: NewsFeedItemProps) {
           {survey ? (
             <SurveyFeedCard
               testID={`${testID}-survey`}
-              {...surveyCardPropsOf(survey, props.getFilledSurvey(survey.id), props.onStartSurveyPress)}
+              {...surveyCardPropsOf(survey, props.getFilledSurvey(survey.id), props.onStartSurveyPress, {
+                isWaitingToSend: props.surveyWaiting,
+              })}
             />
           ) : null}
         </View>
@@ -242,7 +261,15 @@ export function NewsFeedItem(props: NewsFeedItemProps) {
           selected={localLike}
           accessibilityLabel={likes > 0 ? `Like, ${likes}` : 'Like'}
           onPress={() => props.onLikePress(post)}
+          style={likeWaiting ? styles.beforeMark : undefined}
         />
+        {likeWaiting ? (
+          <WaitingToSend
+            label="Like waiting to send"
+            style={styles.likeMark}
+            testID={`${testID}-like-waiting`}
+          />
+        ) : null}
         {commentsEnabled ? (
           <CountIconButton
             testID={`${testID}-comment`}
@@ -253,6 +280,13 @@ export function NewsFeedItem(props: NewsFeedItemProps) {
           />
         ) : null}
         <View style={styles.spacer} />
+        {saveWaiting ? (
+          <WaitingToSend
+            label="Save waiting to send"
+            style={styles.waiting}
+            testID={`${testID}-save-waiting`}
+          />
+        ) : null}
         <CountIconButton
           testID={`${testID}-save`}
           icon={localSave ? 'bookmark' : 'bookmark-border'}
@@ -264,13 +298,15 @@ export function NewsFeedItem(props: NewsFeedItemProps) {
         />
       </View>
 
-      {commentsEnabled && comments.length > 0 ? (
+      {commentsEnabled && (comments.length > 0 || newCommentsOf(waitingCommentChanges).length > 0) ? (
         <View style={styles.comments} testID={`${testID}-comments`}>
           <CommentsDivider />
           <RecentComments
             recentComments={comments.slice(0, RECENT_COMMENT_COUNT)}
             onCommentOwnerPress={props.onCommentOwnerPress}
+            waitingChanges={waitingCommentChanges}
           />
+          <WaitingComments changes={waitingCommentChanges} author={commentAuthor} />
           {comments.length > RECENT_COMMENT_COUNT ? (
             <Text
               testID={`${testID}-view-all`}
@@ -325,6 +361,10 @@ const styles = StyleSheet.create({
   linkButtonTitle: { fontSize: 14, fontFamily: textStyles.bold, textDecorationLine: 'underline' },
   footer: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 12 },
   spacer: { flex: 1 },
+  waiting: { marginHorizontal: 4 },
+  // The like's mark sits by its count, and takes over the gap to the next control.
+  beforeMark: { marginRight: 4 },
+  likeMark: { marginRight: 25 },
   lastButton: { marginRight: 0 },
   comments: { paddingHorizontal: 15, paddingBottom: 12 },
   viewAll: { paddingVertical: 4 },

@@ -5,7 +5,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { Avatar } from '@/components/Avatar';
 import { Text } from '@/components/Text';
-import { FETCH_CREATE_ACTION_LOG_REQUEST } from '@/state/actionTypes';
+import { WaitingToSend } from '@/components/WaitingToSend';
+import {
+  DELETE_COMMENT,
+  FETCH_CREATE_ACTION_LOG_REQUEST,
+  UPDATE_COMMENT_REQUEST,
+  type PendingChange,
+} from '@/state/actionTypes';
 import { actionLogDate } from '@/state/api/sendActionLog';
 import { useAppDispatch } from '@/state/hooks';
 import type { Comment } from '@/state/records';
@@ -18,6 +24,24 @@ import { VisibilityTracker } from './VisibilityTracker';
 export interface RecentCommentsProps {
   recentComments: readonly Comment[];
   onCommentOwnerPress: (comment: Comment) => void;
+  /** The user's edits and deletions of these comments that wait to be sent. */
+  waitingChanges?: readonly PendingChange[];
+}
+
+/** How a comment shows while the user's change of it waits: greyed, with the edited text if any. */
+export interface WaitingLook {
+  body?: string;
+}
+
+/** The waiting look of each comment that an edit or a deletion of the user's waits for. */
+function waitingLooks(changes: readonly PendingChange[] | undefined): ReadonlyMap<number, WaitingLook> {
+  const looks = new Map<number, WaitingLook>();
+  for (const change of changes ?? []) {
+    if (change.commentID === undefined) continue;
+    if (change.type === UPDATE_COMMENT_REQUEST) looks.set(change.commentID, { body: change.body });
+    else if (change.type === DELETE_COMMENT) looks.set(change.commentID, {});
+  }
+  return looks;
 }
 
 /** Oldest first; dates are ISO texts and compare as text. */
@@ -36,14 +60,20 @@ interface CommentPreviewProps {
   comment: Comment;
   onOwnerPress: (comment: Comment) => void;
   onView: (comment: Comment) => void;
+  waiting?: WaitingLook;
 }
 
-const CommentPreview = memo(function CommentPreview({ comment, onOwnerPress, onView }: CommentPreviewProps) {
+const CommentPreview = memo(function CommentPreview({
+  comment,
+  onOwnerPress,
+  onView,
+  waiting,
+}: CommentPreviewProps) {
   const name = comment.user ? fullName(comment.user).trim() : '';
   const avatar = comment.user?.avatar ?? '';
   const testID = `comment-${comment.id}`;
   return (
-    <View testID={testID} style={styles.comment}>
+    <View testID={testID} style={[styles.comment, waiting && styles.waiting]}>
       <View style={styles.header}>
         <Avatar
           xsmall
@@ -59,20 +89,25 @@ const CommentPreview = memo(function CommentPreview({ comment, onOwnerPress, onV
         <View style={styles.name}>
           <OwnerName name={name} onPress={() => onOwnerPress(comment)} testID={`${testID}-owner`} />
         </View>
-        <Text fontSize={12} color={readableGrey} testID={`${testID}-date`}>
-          {timeAgo(comment.createdAt)}
-        </Text>
+        {waiting ? (
+          <WaitingToSend label="Comment change waiting to send" testID={`${testID}-waiting`} />
+        ) : (
+          <Text fontSize={12} color={readableGrey} testID={`${testID}-date`}>
+            {timeAgo(comment.createdAt)}
+          </Text>
+        )}
       </View>
       <Text style={styles.body} testID={`${testID}-body`}>
-        {comment.body}
+        {waiting?.body ?? comment.body}
       </Text>
       <VisibilityTracker delay={500} onChange={(visible) => visible && onView(comment)} />
     </View>
   );
 });
 
-export function RecentComments({ recentComments, onCommentOwnerPress }: RecentCommentsProps) {
+export function RecentComments({ recentComments, onCommentOwnerPress, waitingChanges }: RecentCommentsProps) {
   const dispatch = useAppDispatch();
+  const looks = waitingLooks(waitingChanges);
   const onView = useCallback(
     (comment: Comment) =>
       dispatch({
@@ -92,6 +127,7 @@ export function RecentComments({ recentComments, onCommentOwnerPress }: RecentCo
           comment={comment}
           onOwnerPress={onCommentOwnerPress}
           onView={onView}
+          waiting={looks.get(comment.id)}
         />
       ))}
     </View>
@@ -103,6 +139,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1, marginHorizontal: 8 },
   body: { lineHeight: 23, minHeight: 40, marginTop: 4 },
+  waiting: { opacity: 0.55 },
 });
 
 export default RecentComments;

@@ -68,8 +68,7 @@ export function surveyCardPropsOf(
   survey: Survey,
   filledSurvey: FilledSurvey | null | undefined,
   onPress: (id: ID) => void,
-  now: number = Date.now(),
-  isWaitingToSend = false,
+  { now = Date.now(), isWaitingToSend = false }: { now?: number; isWaitingToSend?: boolean } = {},
 ): SurveyCardProps {
   return {
     id: survey.id,

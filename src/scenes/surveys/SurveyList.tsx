@@ -145,13 +145,9 @@ export function SurveyList() {
   const renderItem = useCallback<ListRenderItem<Survey>>(
     ({ item }) => (
       <SurveyListItem
-        {...surveyCardPropsOf(
-          item,
-          getFilledSurvey(item.id),
-          startSurvey,
-          Date.now(),
-          waitingToSend.has(item.id),
-        )}
+        {...surveyCardPropsOf(item, getFilledSurvey(item.id), startSurvey, {
+          isWaitingToSend: waitingToSend.has(item.id),
+        })}
       />
     ),
     [getFilledSurvey, startSurvey, waitingToSend],

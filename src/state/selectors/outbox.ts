@@ -66,6 +66,11 @@ export const selectPendingCommentChanges = createSelector(
   },
 );
 
+const NO_CHANGES: readonly PendingChange[] = [];
+
+export const selectPostCommentChanges = (state: RootState, postID: ID): readonly PendingChange[] =>
+  selectPendingCommentChanges(state).get(postID) ?? NO_CHANGES;
+
 /** Surveys whose answers wait to be sent: they count as answered on this device. */
 export const selectPendingSurveyIDs = createSelector(
   [selectPendingChanges],
