@@ -1,7 +1,7 @@
 // A touch area holding one vector icon: the kit's back, close and refresh controls are drawn with it.
 // testID: passed through (default "icon-button").
 import { TouchableOpacity } from 'react-native';
-import type { StyleProp, TouchableOpacityProps, ViewStyle } from 'react-native';
+import type { GestureResponderEvent, StyleProp, TouchableOpacityProps, ViewStyle } from 'react-native';
 
 import { VectorIcon, type IconType } from './VectorIcon';
 
@@ -14,7 +14,7 @@ export interface IconButtonProps extends Omit<TouchableOpacityProps, 'style'> {
   /** What pressing it does, for assistive technology. A caller may give a more precise label. */
   accessibilityLabel: string;
   disabled?: boolean;
-  onPress?: () => void;
+  onPress?: (event: GestureResponderEvent) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

@@ -18,6 +18,7 @@ import {
   Tour,
 } from '@/scenes/auth';
 import { ColleagueProfileScene, Directory } from '@/scenes/directory';
+import { Comments } from '@/scenes/feed/Comments';
 import { NewsFeedScreen } from '@/scenes/feed/NewsFeedScreen';
 import { SurveyDetail, SurveyList, SurveyResponse } from '@/scenes/surveys';
 import NotBuiltYet from './NotBuiltYet';
@@ -75,7 +76,7 @@ export const screenRegistry: { [R in ScreenRoute]: ScreenComponent<R> } = {
 
   // Over the tabs
   SurveyResponse,
-  Comments: NotBuiltYet,
+  Comments,
   UserProfile: ColleagueProfile,
   WebViewScene: NotBuiltYet,
   ErrorScene,

@@ -2,18 +2,18 @@
 // the edited comment above the keyboard, and closes by "Save" (once the server took the change) or by a
 // tap above it.
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { Animated, Keyboard, Platform, type TextInput } from 'react-native';
+import { Animated, Platform, type TextInput } from 'react-native';
 
 import type { ID } from '@/state/records';
 import type { CommentEditState, CommentPosition } from './commentContexts';
+import { focusForEdit, offsetKeepingCommentInView } from './comments/editPosition';
 import type { NewsFeedListHandle } from './NewsFeedList';
 import type { PostOperations } from './postOperations';
+import { useKeyboardHeight } from './useKeyboardHeight';
 
 const useNativeDriver = Platform.OS !== 'web';
 export const FADE_MS = 500;
-export const ANDROID_FOCUS_DELAY_MS = 250;
-/** Below this on-screen position a comment would sit under the keyboard. */
-export const KEYBOARD_THRESHOLD = Platform.OS === 'android' ? 400 : 470;
+export { ANDROID_FOCUS_DELAY_MS, KEYBOARD_THRESHOLD } from './comments/editPosition';
 
 interface SheetState {
   isEditingComment: boolean;
@@ -37,7 +37,7 @@ export function useCommentEditSheet(
 ) {
   const [sheet, setSheet] = useState<SheetState>(CLOSED);
   const [shown, setShown] = useState(false);
-  const [keyboardHeight, setKeyboardHeight] = useState(0);
+  const [keyboardHeight, setKeyboardHeight] = useKeyboardHeight();
   const [fade] = useState(() => new Animated.Value(0));
   const commentOffset = useRef(0);
   const input = useRef<TextInput>(null);
@@ -46,13 +46,7 @@ export function useCommentEditSheet(
   const justOpened = useRef(false);
 
   useEffect(() => {
-    const onShow = Keyboard.addListener('keyboardDidShow', (event) =>
-      setKeyboardHeight(event?.endCoordinates?.height ?? 0),
-    );
-    const onHide = Keyboard.addListener('keyboardDidHide', () => setKeyboardHeight(0));
     return () => {
-      onShow.remove();
-      onHide.remove();
       if (focusTimer.current) clearTimeout(focusTimer.current);
       if (hideTimer.current) clearTimeout(hideTimer.current);
       fade.stopAnimation();
@@ -71,10 +65,8 @@ export function useCommentEditSheet(
         selectedCommentID: commentID,
         commentBody: body,
       });
-      const offset = commentOffset.current;
-      if (offset > KEYBOARD_THRESHOLD && list.current) {
-        list.current.scrollToOffset(0, list.current.getScrollOffset() + (offset - KEYBOARD_THRESHOLD));
-      }
+      const target = list.current ? offsetKeepingCommentInView(list.current, commentOffset.current) : null;
+      if (target !== null) list.current?.scrollToOffset(0, target);
     },
     [list],
   );
@@ -83,11 +75,7 @@ export function useCommentEditSheet(
   useEffect(() => {
     if (!sheet.isEditingComment || !justOpened.current) return;
     justOpened.current = false;
-    if (Platform.OS === 'android') {
-      focusTimer.current = setTimeout(() => input.current?.focus(), ANDROID_FOCUS_DELAY_MS);
-    } else {
-      input.current?.focus();
-    }
+    focusTimer.current = focusForEdit(() => input.current?.focus());
     Animated.timing(fade, { toValue: 1, duration: FADE_MS, useNativeDriver }).start();
   }, [sheet.isEditingComment, fade]);
 
@@ -99,7 +87,7 @@ export function useCommentEditSheet(
     hideTimer.current = setTimeout(() => setShown(false), FADE_MS);
     setKeyboardHeight(0);
     setSheet(CLOSED);
-  }, [fade]);
+  }, [fade, setKeyboardHeight]);
 
   const onChangeText = useCallback((text: string) => {
     setSheet((state) => ({ ...state, commentBody: text.replace(/^\s+/, '') }));

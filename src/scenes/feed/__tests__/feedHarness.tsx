@@ -5,6 +5,7 @@ import { CommonActions, NavigationContainer, type NavigationContainerRef } from 
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlashList } from '@shopify/flash-list';
+import type { ComponentType } from 'react';
 import { RefreshControl, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -78,6 +79,19 @@ export function renderFeed(
   chain: ChainHarness,
   { organizationName = 'Harborline Logistics' } = {},
 ): FeedUnderTest {
+  return renderInStack(chain, 'Feed', NewsFeedScreen, { organizationName });
+}
+
+/**
+ * A screen of the feed's area as the first route of a real stack, with plain landing screens for the
+ * routes it opens (`landings`), over a store signed in as the chain's user.
+ */
+export function renderInStack(
+  chain: ChainHarness,
+  name: string,
+  component: ComponentType,
+  { organizationName = 'Harborline Logistics', landings = LANDINGS } = {},
+): FeedUnderTest {
   const h = makeHarness();
   const fromScreen: Action[] = [];
   // Middlewares dispatch through the chain's own function; only the screen's actions pass this one.
@@ -93,9 +107,9 @@ export function renderFeed(
     <Provider store={h.store}>
       <NavigationContainer ref={(ref) => void (container.current = ref)}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Feed" component={NewsFeedScreen} />
-          {LANDINGS.map((name) => (
-            <Stack.Screen key={name} name={name} component={Landing} />
+          <Stack.Screen name={name} component={component} />
+          {landings.map((landing) => (
+            <Stack.Screen key={landing} name={landing} component={Landing} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>

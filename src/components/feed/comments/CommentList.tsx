@@ -1,0 +1,128 @@
+// The comments of one post, oldest first, each a CommentItem. On the comments screen it scrolls (and
+// keeps its offset for the edit flow); under a post card it is a plain column inside the feed's list.
+import { useCallback, useImperativeHandle, useRef, type ReactElement, type Ref } from 'react';
+import {
+  FlatList,
+  Platform,
+  View,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import type { Comment, ID } from '@/state/records';
+import { getInitials } from '../getInitials';
+import { timeAgo } from '../timeAgo';
+import { CommentItem } from './CommentItem';
+import type { ShownComment } from './commentsShown';
+
+/** Shown in place of a commenter whose account no longer exists. */
+export const FORMER_COLLEAGUE = 'Former colleague';
+
+export interface CommentListHandle {
+  /** The vertical offset recorded when the last drag or fling ended. */
+  getScrollOffset(): number;
+  scrollToOffset(y: number): void;
+  scrollToEnd(): void;
+}
+
+export interface CommentListProps {
+  /** The comments to show, in order (see commentsShown). */
+  commentList: readonly ShownComment[];
+  currentUserID: ID | null;
+  scrollEnabled?: boolean;
+  onCommentItemView: (comment: Comment) => void;
+  onCommentDelete: (postID: ID, commentID: ID, onDone: () => void) => void;
+  onCommentOwnerPress: (comment: Comment) => void;
+  ListEmptyComponent?: ReactElement | null;
+  ListFooterComponent?: ReactElement | null;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  onContentSizeChange?: () => void;
+  ref?: Ref<CommentListHandle>;
+  testID?: string;
+}
+
+export function ownerNameOfComment(comment: Comment): string {
+  if (!comment.user) return FORMER_COLLEAGUE;
+  return `${comment.user.firstName ?? ''} ${comment.user.lastName ?? ''}`;
+}
+
+const keyOf = (item: ShownComment) => item.key;
+
+export function CommentList({
+  commentList,
+  currentUserID,
+  scrollEnabled = true,
+  onCommentItemView,
+  onCommentDelete,
+  onCommentOwnerPress,
+  ListEmptyComponent,
+  ListFooterComponent,
+  contentContainerStyle,
+  onContentSizeChange,
+  ref,
+  testID = 'comment-list',
+}: CommentListProps) {
+  const list = useRef<FlatList<ShownComment>>(null);
+  const scrollOffset = useRef(0);
+  useImperativeHandle(ref, () => ({
+    getScrollOffset: () => scrollOffset.current,
+    scrollToOffset: (y: number) => list.current?.scrollToOffset({ offset: y, animated: true }),
+    scrollToEnd: () => list.current?.scrollToEnd({ animated: true }),
+  }));
+  const recordOffset = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrollOffset.current = event.nativeEvent.contentOffset.y;
+  }, []);
+
+  const item = ({ comment, waiting, key }: ShownComment) => (
+    <CommentItem
+      key={key}
+      testID={waiting && comment.id < 0 ? `comment-waiting-${-comment.id}` : `comment-${comment.id}`}
+      comment={comment}
+      currentUserID={currentUserID}
+      ownerName={ownerNameOfComment(comment).trim()}
+      avatarPlaceholder={getInitials(comment.user)}
+      userAvatarUrl={comment.user?.avatar ?? ''}
+      dateCreated={timeAgo(comment.createdAt)}
+      content={comment.body}
+      waiting={waiting}
+      onView={onCommentItemView}
+      onDelete={onCommentDelete}
+      onCommentOwnerPress={onCommentOwnerPress}
+    />
+  );
+
+  if (!scrollEnabled) {
+    return (
+      <View testID={testID} style={contentContainerStyle}>
+        {commentList.length === 0 ? ListEmptyComponent : commentList.map(item)}
+        {commentList.length > 0 ? ListFooterComponent : null}
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      ref={list}
+      testID={testID}
+      data={commentList as ShownComment[]}
+      keyExtractor={keyOf}
+      renderItem={({ item: shown }: ListRenderItemInfo<ShownComment>) => item(shown)}
+      ListEmptyComponent={ListEmptyComponent}
+      // The closing line follows the last comment; an empty list has none.
+      ListFooterComponent={commentList.length > 0 ? ListFooterComponent : null}
+      contentContainerStyle={contentContainerStyle}
+      // Taps reach the comments while the keyboard is up.
+      keyboardShouldPersistTaps="always"
+      onScrollEndDrag={recordOffset}
+      onMomentumScrollEnd={recordOffset}
+      // A browser reports no drag or fling ends: the offset is kept as the page scrolls.
+      onScroll={Platform.OS === 'web' ? recordOffset : undefined}
+      scrollEventThrottle={Platform.OS === 'web' ? 100 : undefined}
+      onContentSizeChange={onContentSizeChange}
+    />
+  );
+}
+
+export default CommentList;

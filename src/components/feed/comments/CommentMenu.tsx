@@ -1,0 +1,140 @@
+// The menu of one of the user's own comments, over a white tint: "Edit Comment" and "Delete Comment",
+// then, for a delete, the question that confirms it. A tap on the tint or the system back action closes
+// it; while the comment is being deleted only a busy indicator shows.
+import type { Animated as AnimatedTypes } from 'react-native';
+import { ActivityIndicator, Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { basicColors } from '@/app/theme';
+import { Button } from '@/components/Button';
+import { Text } from '@/components/Text';
+
+export const DELETE_QUESTION = 'Are you sure?';
+export const DELETE_WARNING = "You won't be able to revert this!";
+
+export interface CommentMenuProps {
+  showOptions: boolean;
+  isDelete: boolean;
+  isLoading: boolean;
+  /** Opacity of the delete card. */
+  fade: AnimatedTypes.Value;
+  onEdit: () => void;
+  onAskDelete: () => void;
+  onCancelDelete: () => void;
+  onDelete: () => void;
+  onDismiss: () => void;
+  testID: string;
+}
+
+export function CommentMenu({
+  showOptions,
+  isDelete,
+  isLoading,
+  fade,
+  onEdit,
+  onAskDelete,
+  onCancelDelete,
+  onDelete,
+  onDismiss,
+  testID,
+}: CommentMenuProps) {
+  return (
+    <Modal transparent animationType="fade" visible={showOptions || isDelete} onRequestClose={onDismiss}>
+      <View style={styles.overlay}>
+        <Pressable
+          testID={`${testID}-backdrop`}
+          accessibilityRole="button"
+          accessibilityLabel="Close the comment menu"
+          onPress={onDismiss}
+          style={StyleSheet.absoluteFill}
+        />
+        {showOptions ? (
+          <View testID={`${testID}-options`} style={styles.card}>
+            <Button
+              testID={`${testID}-edit`}
+              primary
+              title="Edit Comment"
+              accessibilityLabel="Edit Comment"
+              onPress={onEdit}
+              style={styles.edit}
+            />
+            <Button
+              testID={`${testID}-delete`}
+              title="Delete Comment"
+              accessibilityLabel="Delete Comment"
+              onPress={onAskDelete}
+              textStyle={styles.destroyTitle}
+            />
+          </View>
+        ) : null}
+        {isDelete ? (
+          <Animated.View testID={`${testID}-confirm`} style={[styles.card, { opacity: fade }]}>
+            {isLoading ? (
+              <ActivityIndicator
+                testID={`${testID}-deleting`}
+                accessibilityLabel="Deleting the comment"
+                size="large"
+                color={basicColors.purpleHeart}
+                style={styles.busy}
+              />
+            ) : (
+              <>
+                <Text fontSize={18} fontWeight="bold" style={styles.centred} accessibilityRole="header">
+                  {DELETE_QUESTION}
+                </Text>
+                <Text fontSize={14} style={[styles.centred, styles.warning]}>
+                  {DELETE_WARNING}
+                </Text>
+                <View style={styles.row}>
+                  <Button
+                    testID={`${testID}-confirm-cancel`}
+                    title="Cancel"
+                    accessibilityLabel="Cancel"
+                    onPress={onCancelDelete}
+                    style={styles.choice}
+                  />
+                  <Button
+                    testID={`${testID}-confirm-delete`}
+                    primary
+                    title="Delete"
+                    accessibilityLabel="Delete the comment"
+                    onPress={onDelete}
+                    style={[styles.choice, styles.destroy]}
+                  />
+                </View>
+              </>
+            )}
+          </Animated.View>
+        ) : null}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    backgroundColor: basicColors.withOpacity.white60,
+  },
+  card: {
+    padding: 16,
+    borderRadius: 10,
+    backgroundColor: basicColors.white,
+    shadowColor: basicColors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 6,
+  },
+  edit: { backgroundColor: basicColors.purpleHeart, marginBottom: 8 },
+  destroyTitle: { color: basicColors.redDestroyButton },
+  centred: { textAlign: 'center' },
+  warning: { marginTop: 6, marginBottom: 14 },
+  row: { flexDirection: 'row' },
+  choice: { flex: 1, marginHorizontal: 4 },
+  destroy: { backgroundColor: basicColors.redDestroyButton },
+  busy: { marginVertical: 24 },
+});
+
+export default CommentMenu;
