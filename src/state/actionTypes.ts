@@ -345,11 +345,6 @@ export interface PendingChange {
   body?: string;
   /** When the change was made (ms since 1970). */
   madeAt: number;
-  /**
-   * The change counts as made and waits to be sent (no connection, the server out of reach, or left
-   * from an earlier run); false while it is simply on its way.
-   */
-  waiting?: boolean;
 }
 
 export type ActionType = keyof PayloadMap;

@@ -302,7 +302,6 @@ export function NewsFeedItem(props: NewsFeedItemProps) {
         <View style={styles.comments} testID={`${testID}-comments`}>
           <CommentsDivider />
           <RecentComments
-            postID={post.id}
             recentComments={comments.slice(0, RECENT_COMMENT_COUNT)}
             onCommentOwnerPress={props.onCommentOwnerPress}
             waitingChanges={waitingCommentChanges}

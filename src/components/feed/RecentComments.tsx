@@ -4,28 +4,25 @@
 import { useMemo } from 'react';
 
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import type { Comment, ID } from '@/state/records';
+import type { Comment } from '@/state/records';
 import { selectCurrentUserID } from '@/state/selectors/user';
 import { commentOperations } from './comments/commentOperations';
 import { CommentList } from './comments/CommentList';
-import { useShownComments } from './comments/useShownComments';
 
 export interface RecentCommentsProps {
-  postID: ID;
   recentComments: readonly Comment[];
   onCommentOwnerPress: (comment: Comment) => void;
 }
 
-export function RecentComments({ postID, recentComments, onCommentOwnerPress }: RecentCommentsProps) {
+export function RecentComments({ recentComments, onCommentOwnerPress }: RecentCommentsProps) {
   const dispatch = useAppDispatch();
   const ops = useMemo(() => commentOperations(dispatch), [dispatch]);
   const currentUserID = useAppSelector(selectCurrentUserID) ?? null;
-  const shown = useShownComments(postID, recentComments);
   return (
     <CommentList
       testID="recent-comments"
       scrollEnabled={false}
-      commentList={shown}
+      commentList={recentComments}
       currentUserID={currentUserID}
       onCommentItemView={ops.onCommentView}
       onCommentDelete={ops.onDelete}

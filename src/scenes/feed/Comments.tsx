@@ -15,7 +15,6 @@ import { commentOperations } from '@/components/feed/comments/commentOperations'
 import { CommentForm, type CommentFormHandle } from '@/components/feed/comments/CommentForm';
 import { CommentList, type CommentListHandle } from '@/components/feed/comments/CommentList';
 import { focusForEdit, offsetKeepingCommentInView } from '@/components/feed/comments/editPosition';
-import { useShownComments } from '@/components/feed/comments/useShownComments';
 import { readableGrey } from '@/components/feed/readableGrey';
 import { useKeyboardHeight } from '@/components/feed/useKeyboardHeight';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -40,7 +39,6 @@ export function Comments() {
   const currentUserID = useAppSelector(selectCurrentUserID) ?? null;
   const currentUser = useAppSelector(selectCurrentUser);
   const outboxNotice = useAppSelector(selectOutboxNotice);
-  const shown = useShownComments(activePost?.id, commentList);
   const insets = useSafeAreaInsets();
 
   const [commentBody, setCommentBody] = useState('');
@@ -105,7 +103,7 @@ export function Comments() {
       setSelectedId(undefined);
       return;
     }
-    endWanted.current = shown.length;
+    endWanted.current = commentList.length;
     list.current?.scrollToEnd();
   };
 
@@ -149,7 +147,7 @@ export function Comments() {
   );
 
   const onContentSizeChange = () => {
-    if (endWanted.current !== null && shown.length > endWanted.current) {
+    if (endWanted.current !== null && commentList.length > endWanted.current) {
       endWanted.current = null;
       list.current?.scrollToEnd();
     }
@@ -182,7 +180,7 @@ export function Comments() {
           <View style={styles.list}>
             <CommentList
               ref={list}
-              commentList={shown}
+              commentList={commentList}
               currentUserID={currentUserID}
               onCommentItemView={ops.onCommentView}
               onCommentDelete={ops.onDelete}

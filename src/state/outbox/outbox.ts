@@ -351,7 +351,6 @@ export class Outbox {
         if (callback) safely(() => callback());
       }
     }
-    if (entry.lane === 'changes') this.showPending();
   }
 
   private remove(queue: Queue, entry: LiveEntry): void {
@@ -373,10 +372,9 @@ export class Outbox {
       key: e.key,
       type: e.type,
       madeAt: e.madeAt,
-      waiting: e.deferred,
       ...e.rule.pending(e.data),
     }));
-    const shown = pending.map((p) => `${p.key}${p.waiting ? '+' : ''}`).join(' ');
+    const shown = pending.map((p) => p.key).join(' ');
     if (shown === this.shownPending) return;
     this.shownPending = shown;
     this.dispatch({ type: SET_OUTBOX_PENDING, payload: { pending } });

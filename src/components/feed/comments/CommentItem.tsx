@@ -1,7 +1,7 @@
 // One comment: the commenter's picture and name, its age, its text and, on the user's own comments, the
 // menu that edits or deletes it. Reported as viewed once it has been wholly on screen for a moment.
 import { useContext, useEffect, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { Animated, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { Avatar } from '@/components/Avatar';
 import { IconButton } from '@/components/IconButton';
@@ -15,7 +15,8 @@ import { VisibilityTracker } from '../VisibilityTracker';
 import { CommentMenu } from './CommentMenu';
 
 export const DELETE_FADE_MS = 500;
-const useNativeDriver = Platform.OS !== 'web';
+// Driven from JS: the card is small, and its level is what the delete's question reads as shown.
+const useNativeDriver = false;
 
 export interface CommentItemProps {
   comment: Comment;

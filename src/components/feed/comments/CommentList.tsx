@@ -1,6 +1,6 @@
 // The comments of one post, oldest first, each a CommentItem. On the comments screen it scrolls (and
 // keeps its offset for the edit flow); under a post card it is a plain column inside the feed's list.
-import { useCallback, useImperativeHandle, useRef, type ReactElement, type Ref } from 'react';
+import { useCallback, useImperativeHandle, useMemo, useRef, type ReactElement, type Ref } from 'react';
 import {
   FlatList,
   Platform,
@@ -16,7 +16,6 @@ import type { Comment, ID } from '@/state/records';
 import { getInitials } from '../getInitials';
 import { timeAgo } from '../timeAgo';
 import { CommentItem } from './CommentItem';
-import type { ShownComment } from './commentsShown';
 
 /** Shown in place of a commenter whose account no longer exists. */
 export const FORMER_COLLEAGUE = 'Former colleague';
@@ -29,8 +28,7 @@ export interface CommentListHandle {
 }
 
 export interface CommentListProps {
-  /** The comments to show, in order (see commentsShown). */
-  commentList: readonly ShownComment[];
+  commentList: readonly Comment[];
   currentUserID: ID | null;
   scrollEnabled?: boolean;
   onCommentItemView: (comment: Comment) => void;
@@ -49,7 +47,12 @@ export function ownerNameOfComment(comment: Comment): string {
   return `${comment.user.firstName ?? ''} ${comment.user.lastName ?? ''}`;
 }
 
-const keyOf = (item: ShownComment) => item.key;
+/** Oldest first; dates are ISO texts and compare as text. */
+export function sortCommentsOldestFirst(comments: readonly Comment[]): Comment[] {
+  return [...comments].sort((a, b) => (a.createdAt < b.createdAt ? -1 : a.createdAt > b.createdAt ? 1 : 0));
+}
+
+const keyOf = (comment: Comment) => String(comment.id);
 
 export function CommentList({
   commentList,
@@ -65,7 +68,7 @@ export function CommentList({
   ref,
   testID = 'comment-list',
 }: CommentListProps) {
-  const list = useRef<FlatList<ShownComment>>(null);
+  const list = useRef<FlatList<Comment>>(null);
   const scrollOffset = useRef(0);
   useImperativeHandle(ref, () => ({
     getScrollOffset: () => scrollOffset.current,
@@ -76,10 +79,10 @@ export function CommentList({
     scrollOffset.current = event.nativeEvent.contentOffset.y;
   }, []);
 
-  const item = ({ comment, waiting, key }: ShownComment) => (
+  const ordered = useMemo(() => sortCommentsOldestFirst(commentList), [commentList]);
+  const item = (comment: Comment) => (
     <CommentItem
-      key={key}
-      testID={waiting && comment.id < 0 ? `comment-waiting-${-comment.id}` : `comment-${comment.id}`}
+      key={comment.id}
       comment={comment}
       currentUserID={currentUserID}
       ownerName={ownerNameOfComment(comment).trim()}
@@ -87,7 +90,6 @@ export function CommentList({
       userAvatarUrl={comment.user?.avatar ?? ''}
       dateCreated={timeAgo(comment.createdAt)}
       content={comment.body}
-      waiting={waiting}
       onView={onCommentItemView}
       onDelete={onCommentDelete}
       onCommentOwnerPress={onCommentOwnerPress}
@@ -97,8 +99,8 @@ export function CommentList({
   if (!scrollEnabled) {
     return (
       <View testID={testID} style={contentContainerStyle}>
-        {commentList.length === 0 ? ListEmptyComponent : commentList.map(item)}
-        {commentList.length > 0 ? ListFooterComponent : null}
+        {ordered.length === 0 ? ListEmptyComponent : ordered.map(item)}
+        {ordered.length > 0 ? ListFooterComponent : null}
       </View>
     );
   }
@@ -106,9 +108,9 @@ export function CommentList({
     <FlatList
       ref={list}
       testID={testID}
-      data={commentList as ShownComment[]}
+      data={ordered}
       keyExtractor={keyOf}
-      renderItem={({ item: shown }: ListRenderItemInfo<ShownComment>) => item(shown)}
+      renderItem={({ item: comment }: ListRenderItemInfo<Comment>) => item(comment)}
       ListEmptyComponent={ListEmptyComponent}
       // The closing line follows the last comment; an empty list has none.
       ListFooterComponent={commentList.length > 0 ? ListFooterComponent : null}

@@ -9,7 +9,6 @@ import {
 } from '@/state/actionTypes';
 import type { ID, Post } from '@/state/records';
 import { chainAgainstServer, receivedActionLogs } from '@/testing/chainHarness';
-import { setDeviceConnected } from '@/testing/outbox';
 import { Comments, NO_COMMENTS_TEXT } from '../Comments';
 import { eventually, press, renderInStack, settleTurns, type FeedUnderTest } from './feedHarness';
 
@@ -206,29 +205,6 @@ describe("the user's own comments", () => {
     await eventually(() => screen.queryByTestId(`comment-${mine.id}`) === null, 'the comment gone');
     expect(storedPost(view, post.id)?.comments.some((c) => c.id === mine.id)).toBe(false);
     expect(storedPost(view, post.id)?.commentsCount).toBe(countBefore - 1);
-  });
-});
-
-describe('offline', () => {
-  it('a comment posted without a connection shows as waiting, and as sent once the connection is back', async () => {
-    const { view, post } = await openComments((posts) => posts.find((p) => p.comments_enabled));
-    setDeviceConnected(view.h.store, false);
-    fireEvent.changeText(screen.getByTestId('comment-form-input'), 'Posted from the yard');
-    press('comment-form-post');
-    await eventually(() => inputValue() === '', 'the bar emptied: the comment counts as made');
-    expect(screen.getByTestId('comment-waiting-1-body')).toHaveTextContent('Posted from the yard');
-    expect(screen.getByTestId('comment-waiting-1-waiting')).toHaveTextContent('Waiting to send');
-    // Nothing of it is on the server yet.
-    expect(storedPost(view, post.id)?.comments.some((c) => c.body === 'Posted from the yard')).toBe(false);
-
-    setDeviceConnected(view.h.store, true);
-    await eventually(
-      () => !!storedPost(view, post.id)?.comments.some((c) => c.body === 'Posted from the yard'),
-      'the comment sent and the post re-fetched',
-    );
-    const sent = storedPost(view, post.id)!.comments.find((c) => c.body === 'Posted from the yard')!;
-    expect(screen.getByTestId(`comment-${sent.id}-body`)).toHaveTextContent('Posted from the yard');
-    expect(screen.queryByTestId('comment-waiting-1')).toBeNull();
   });
 });
 
