@@ -1,0 +1,59 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import { httpRequest } from '../../server/devClient';
+import type { DevClient } from './devServer';
+import { expect } from './fixtures';
+import { signInThroughTheApp } from './signIn';
+
+export interface WirePost {
+  id: number;
+  body: string;
+  url: string | null;
+  comments_enabled: boolean;
+  comments_count: number;
+  comments: { id: number; user_id: number; body: string; created_at: string }[];
+  images: { url: string; thumb_url: string }[];
+}
+
+/** Every post of the demo user's feed as the server sends it, over all pages, in order. */
+export async function serverPosts(server: DevClient): Promise<WirePost[]> {
+  const { access_token: token } = await server.signIn();
+  const posts: WirePost[] = [];
+  for (let page = 1; page <= 10; page += 1) {
+    const answer = await httpRequest('GET', `${server.url}/api/v1/posts?last_version_id=0&page=${page}`, {
+      headers: { 'Access-Token': token },
+    });
+    const { posts: more } = answer.json<{ posts: WirePost[] }>();
+    if (more.length === 0) break;
+    posts.push(...more);
+  }
+  return posts;
+}
+
+/** Signs in through the app and waits for the first post card. */
+export async function openFeed(page: Page, openApp: (path?: string) => Promise<Page>, server: DevClient) {
+  await openApp();
+  await signInThroughTheApp(page, server);
+  await expect(page.getByTestId(/^post-\d+$/).first()).toBeVisible();
+}
+
+/** The post card of a post, scrolled into view (the list draws only the cards near the screen). */
+export async function postCard(page: Page, postID: number) {
+  const card = page.getByTestId(`post-${postID}`);
+  for (let step = 0; step < 40 && (await card.count()) === 0; step += 1) {
+    await page.getByTestId('news-feed-list').hover();
+    await page.mouse.wheel(0, 600);
+    await page.waitForFunction(() => new Promise((done) => requestAnimationFrame(() => done(true))));
+  }
+  await card.scrollIntoViewIfNeeded();
+  await expect(card).toBeVisible();
+  return card;
+}
+
+/** No serious or critical axe-core finding inside the element with the test id. */
+export async function expectNoGraveViolations(page: Page, testID: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).include(`[data-testid="${testID}"]`).analyze();
+  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 160)).join(' | ')}`)).toEqual([]);
+}
