@@ -15,6 +15,11 @@ import { VisibilityTracker } from '../VisibilityTracker';
 import { CommentMenu } from './CommentMenu';
 
 export const DELETE_FADE_MS = 500;
+
+/** How a comment shows while the user's change of it waits to be sent: greyed, with the edited text if any. */
+export interface WaitingLook {
+  body?: string;
+}
 // Driven from JS: the card is small, and its level is what the delete's question reads as shown.
 const useNativeDriver = false;
 
@@ -29,8 +34,8 @@ export interface CommentItemProps {
   onView: (comment: Comment) => void;
   onDelete: (postID: ID, commentID: ID, onDone: () => void) => void;
   onCommentOwnerPress: (comment: Comment) => void;
-  /** A change of the user's that has not reached the server yet: marked, and without a menu. */
-  waiting?: boolean;
+  /** A change of the user's to it that has not reached the server yet: marked, and without a menu. */
+  waiting?: WaitingLook;
   testID?: string;
 }
 
@@ -45,7 +50,7 @@ export function CommentItem({
   onView,
   onDelete,
   onCommentOwnerPress,
-  waiting = false,
+  waiting,
   testID = `comment-${comment.id}`,
 }: CommentItemProps) {
   const { setPosition, setEdit } = useContext(CommentPosContext);
@@ -102,7 +107,7 @@ export function CommentItem({
   };
 
   return (
-    <View testID={testID} style={styles.comment}>
+    <View testID={testID} style={[styles.comment, waiting ? styles.waiting : null]}>
       <View style={styles.header}>
         <Avatar
           xsmall
@@ -120,13 +125,17 @@ export function CommentItem({
         <View style={styles.name}>
           <OwnerName name={ownerName} onPress={ownerPress} testID={`${testID}-owner`} />
         </View>
-        <Text fontSize={12} color={readableGrey} testID={`${testID}-date`}>
-          {dateCreated}
-        </Text>
+        {waiting ? (
+          <WaitingToSend label="Comment change waiting to send" testID={`${testID}-waiting`} />
+        ) : (
+          <Text fontSize={12} color={readableGrey} testID={`${testID}-date`}>
+            {dateCreated}
+          </Text>
+        )}
       </View>
       <View style={styles.content}>
         <Text style={styles.body} testID={`${testID}-body`}>
-          {content}
+          {waiting?.body ?? content}
         </Text>
         {showMenuButton ? (
           <IconButton
@@ -141,7 +150,6 @@ export function CommentItem({
           />
         ) : null}
       </View>
-      {waiting ? <WaitingToSend text="Waiting to send" size={12} testID={`${testID}-waiting`} /> : null}
       <VisibilityTracker delay={500} onChange={(visible) => visible && onView(comment)} />
       {isOwn ? (
         <CommentMenu
@@ -168,6 +176,7 @@ const styles = StyleSheet.create({
   content: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 4 },
   body: { flex: 1, lineHeight: 23, minHeight: 40 },
   menuButton: { paddingLeft: 8, paddingVertical: 2 },
+  waiting: { opacity: 0.55 },
 });
 
 export default CommentItem;

@@ -15,7 +15,7 @@ import {
 import type { Comment, ID } from '@/state/records';
 import { getInitials } from '../getInitials';
 import { timeAgo } from '../timeAgo';
-import { CommentItem } from './CommentItem';
+import { CommentItem, type WaitingLook } from './CommentItem';
 
 /** Shown in place of a commenter whose account no longer exists. */
 export const FORMER_COLLEAGUE = 'Former colleague';
@@ -30,6 +30,8 @@ export interface CommentListHandle {
 export interface CommentListProps {
   commentList: readonly Comment[];
   currentUserID: ID | null;
+  /** Comments whose change by the user waits to be sent, by id. */
+  waitingLooks?: ReadonlyMap<ID, WaitingLook>;
   scrollEnabled?: boolean;
   onCommentItemView: (comment: Comment) => void;
   onCommentDelete: (postID: ID, commentID: ID, onDone: () => void) => void;
@@ -42,9 +44,15 @@ export interface CommentListProps {
   testID?: string;
 }
 
+export function fullName(
+  person: { firstName?: string | null; lastName?: string | null } | null | undefined,
+): string {
+  if (!person) return '';
+  return `${person.firstName ?? ''} ${person.lastName ?? ''}`;
+}
+
 export function ownerNameOfComment(comment: Comment): string {
-  if (!comment.user) return FORMER_COLLEAGUE;
-  return `${comment.user.firstName ?? ''} ${comment.user.lastName ?? ''}`;
+  return comment.user ? fullName(comment.user) : FORMER_COLLEAGUE;
 }
 
 /** Oldest first; dates are ISO texts and compare as text. */
@@ -57,6 +65,7 @@ const keyOf = (comment: Comment) => String(comment.id);
 export function CommentList({
   commentList,
   currentUserID,
+  waitingLooks,
   scrollEnabled = true,
   onCommentItemView,
   onCommentDelete,
@@ -90,6 +99,7 @@ export function CommentList({
       userAvatarUrl={comment.user?.avatar ?? ''}
       dateCreated={timeAgo(comment.createdAt)}
       content={comment.body}
+      waiting={waitingLooks?.get(comment.id)}
       onView={onCommentItemView}
       onDelete={onCommentDelete}
       onCommentOwnerPress={onCommentOwnerPress}

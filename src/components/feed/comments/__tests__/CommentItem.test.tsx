@@ -58,7 +58,7 @@ describe('the menu button', () => {
     ["on the user's comment while it is being edited", mine, { editing: mine.id }, false],
     ["on the user's comment while another one is edited", mine, { editing: 99 }, true],
     ['on a comment whose commenter is gone', orphaned, {}, false],
-    ["on the user's comment that waits to be sent", mine, { waiting: true }, false],
+    ["on the user's comment whose edit waits to be sent", mine, { waiting: { body: 'Later' } }, false],
   ] as const)('%s', (_what, comment, options, shown) => {
     renderItem(comment, options);
     expect(screen.queryByTestId(at(comment, 'menu')) !== null).toBe(shown);
