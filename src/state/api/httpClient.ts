@@ -13,6 +13,10 @@ export const httpClient = create({
   // A body that is not JSON fails the call instead of arriving as a bare text that every handler
   // would have to second-guess.
   transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: false },
+  // The API is authorised by the Access-Token header, never by a cookie, so there is no XSRF cookie to
+  // send. Looking for one is not free: where the browser offers the Cookie Store, axios waits for that
+  // asynchronous lookup before every request it sends to the page's own origin.
+  withXSRFToken: false,
 });
 
 /** A text installs the token on every later request; anything else removes the header. */
