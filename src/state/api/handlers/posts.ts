@@ -41,6 +41,7 @@ import { findLatestVersion, type LatestVersion } from '../findLatestVersion';
 import { handleRequestError } from '../handleRequestError';
 import { httpClient } from '../httpClient';
 import { idempotencyHeaders } from '../idempotency';
+import { getPage, requestAhead } from '../nextPageAhead';
 import { pendingCreatorIDs } from '../pendingCreatorIDs';
 import { sendActionLog } from '../sendActionLog';
 import { endedMeanwhile, sessionEpoch } from '../sessionEpoch';
@@ -90,6 +91,18 @@ function continueSync(
   }
 }
 
+/** The page this one is followed by, asked for now when the sync will go on to it (see nextPageAhead). */
+function askAhead(
+  base: { lastVersionID: number; lastPostAt: string },
+  paging: PageInfo,
+  received: number,
+  generation: number | undefined,
+): void {
+  // An empty page ends the chain (see below), so nothing follows it.
+  if (!paging.hasNext || paging.nextPage === null || received === 0) return;
+  requestAhead(generation, API_ENDPOINTS.GET_POSTS(base.lastVersionID, base.lastPostAt, paging.nextPage));
+}
+
 async function fetchPosts(
   action: ActionOf<typeof FETCH_POSTS_REQUEST>,
   { dispatch, getState, next }: HandlerContext,
@@ -114,6 +127,7 @@ async function fetchPosts(
     // The sync needs the list itself; an answer without one fails here.
     sendActionLog(dispatch, 'sync_response', 'posts', undefined, describeListAnswer(data, 'posts'));
     const { posts: postList, deletedPostIds, paging } = readPostPage(data);
+    askAhead(payload, paging, postList.size, generation);
     payload.onRequestSuccess?.();
     requestCreators(postList, dispatch);
     const latest = findLatestVersion(postList, payload.lastVersionID, payload.lastPostAt);
@@ -157,11 +171,13 @@ async function fetchAdditionalPosts(
   next(action);
   try {
     const page = getState().post.nextPage;
-    const { data } = await httpClient.get(
+    const { data } = await getPage(
+      generation,
       API_ENDPOINTS.GET_POSTS(payload.lastVersionID, payload.lastPostAt, page),
     );
     if (endedMeanwhile(action, epoch) || supersededMeanwhile(action, 'posts', generation)) return;
     const { posts: postList, deletedPostIds, paging } = readPostPage(data);
+    askAhead(payload, paging, postList.size, generation);
     requestCreators(postList, dispatch);
     const latest = findLatestVersion(postList, payload.tempLastVersionID, payload.tempLastPostAt);
     dispatch({

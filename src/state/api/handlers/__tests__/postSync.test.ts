@@ -11,6 +11,7 @@ import {
   type Action,
 } from '@/state/actionTypes';
 import { retrieveLastPostVersionState } from '@/state/device/deviceStorage';
+import { httpClient } from '@/state/api/httpClient';
 import { offlineEntityStore } from '@/state/device/offlineEntityStore';
 import { sortPostList } from '@/state/reducers';
 
@@ -103,6 +104,39 @@ test('a three-page sync shows page 1 at once, holds pages 2 and 3 back and saves
   expect(shown.size).toBe(60);
   expect(ids(shown)).toEqual(ids(sortPostList(shown)));
   expect(ids(shown)).toEqual((await serverFeed()).map((p) => p.id));
+});
+
+test('each page of a sync has the next one on its way before it reaches the reducers, asked for once', async () => {
+  const h = makeHarness();
+  // The pages asked for, noted as the client is called (a spy that hands every call on unchanged).
+  const asked: string[] = [];
+  const get = httpClient.get.bind(httpClient);
+  const spy = jest.spyOn(httpClient, 'get').mockImplementation((url, config) => {
+    if (url.includes('/posts?')) asked.push(query(url).page);
+    return get(url, config);
+  });
+  try {
+    // How many pages had been asked for when each page reached the reducers.
+    const askedByThen: [number, number][] = [];
+    h.store.subscribe(() => {
+      const last = h.seen[h.seen.length - 1];
+      if (last.type === FETCH_POSTS_SUCCESS) askedByThen.push([1, asked.length]);
+      if (last.type === FETCH_ADDITIONAL_POSTS_SUCCESS) {
+        askedByThen.push([(last.payload as { fetchedPage: number }).fetchedPage, asked.length]);
+      }
+    });
+    requestPosts(h);
+    await settle();
+    expect(askedByThen).toEqual([
+      [1, 2],
+      [2, 3],
+      [3, 3],
+    ]);
+    expect(asked).toEqual(['1', '2', '3']);
+    expect(postCalls(h).map((c) => query(c.path).page)).toEqual(['1', '2', '3']);
+  } finally {
+    spy.mockRestore();
+  }
 });
 
 test('the next sync brings only what changed: published, edited, pinned and deleted posts', async () => {
