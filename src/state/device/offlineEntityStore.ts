@@ -1,8 +1,10 @@
 import type { HashTable, HashTableEntry, ID, Post, Survey, User } from '../records';
+import { recordKey, tableKey, tablePartKey, type EntityKind } from './entityKeys';
 import { UNREADABLE, type EntityStoreBackend, type StoredValue } from './offlineEntityStoreBackend';
 import { createDefaultBackend } from './offlineEntityStoreDefaultBackend';
 
-export type EntityKind = 'POST' | 'USER' | 'SURVEY';
+export type { EntityKind };
+export { recordKey, tableKey, tablePartKey };
 
 export interface EntityRecordOf {
   POST: Post;
@@ -43,11 +45,6 @@ export interface OfflineEntityStore {
   removeAll(kind: EntityKind, table: HashTable): Promise<void>;
 }
 
-export const tableKey = (kind: EntityKind): string => `VEXORA_ENTITY_${kind}_TABLE`;
-export const recordKey = (kind: EntityKind, id: ID): string => `VEXORA_ENTITY_${kind}_${id}`;
-export const tablePartKey = (kind: EntityKind, part: number): string =>
-  `VEXORA_ENTITY_${kind}_TABLE_PART_${part}`;
-
 /**
  * Entries per stored part of a table. A sync adds a page at a time to a table of thousands of entries, so
  * the table is kept in parts and a write rewrites only the parts it changed, not the whole table.
@@ -70,9 +67,25 @@ function notAList(kind: EntityKind): Error {
   return new Error(`Stored ${kind} table is not a list`);
 }
 
-function entriesOf(kind: EntityKind, parsed: unknown): HashTableEntry[] {
-  if (!Array.isArray(parsed)) throw notAList(kind);
-  return parsed.filter(
+// A part whose entries are all a bare id is stored as the list of ids: a device copies a flat list of
+// numbers at a fraction of the cost of as many one-element lists, and the last part is written again
+// with every page of a sync.
+interface IdPart {
+  ids: ID[];
+}
+
+function storedPart(entries: HashTable): IdPart | HashTable {
+  return entries.every((entry) => entry.length === 1) ? { ids: entries.map((entry) => entry[0]) } : entries;
+}
+
+function entriesOf(kind: EntityKind, stored: unknown): HashTableEntry[] {
+  if (stored !== null && typeof stored === 'object' && Array.isArray((stored as IdPart).ids)) {
+    const entries: HashTableEntry[] = [];
+    for (const id of (stored as IdPart).ids) if (typeof id === 'number') entries.push([id]);
+    return entries;
+  }
+  if (!Array.isArray(stored)) throw notAList(kind);
+  return stored.filter(
     (entry): entry is HashTableEntry => Array.isArray(entry) && typeof entry[0] === 'number',
   );
 }
@@ -95,6 +108,18 @@ interface StoredParts {
 
 const NO_PARTS: StoredParts = { parts: 0, table: [] };
 
+/** A write waiting for its turn, and how to answer its caller. */
+interface PendingWrite {
+  base: HashTable;
+  next: HashTable | null;
+  entries: [string, unknown][];
+  removals: string[];
+  resolve: (table: HashTable | null) => void;
+  reject: (error: unknown) => void;
+}
+
+const REMOVED = Symbol('removed');
+
 export function createOfflineEntityStore(backend: EntityStoreBackend): OfflineEntityStore {
   // Reads of a table and every write of one kind run one after another, so the table on the device is
   // always the last one computed, and this store knows which of its parts are there.
@@ -113,6 +138,8 @@ export function createOfflineEntityStore(backend: EntityStoreBackend): OfflineEn
   const onDevice = new Map<EntityKind, StoredParts>();
   // Tables made by appending to another, so that a write knows where the change starts without comparing.
   const appendedTo = new WeakMap<HashTable, HashTable>();
+  // Writes of each kind waiting for the one under way; they are done together (see write).
+  const waiting = new Map<EntityKind, PendingWrite[]>();
 
   function issue(kind: EntityKind, table: HashTable): HashTable {
     issued.add(table);
@@ -194,12 +221,20 @@ export function createOfflineEntityStore(backend: EntityStoreBackend): OfflineEn
 
   /** The first position at which `next` differs from what the stored parts hold. */
   function firstChange(stored: HashTable, next: HashTable): number {
-    if (stored.length > 0 && appendedTo.get(next) === stored) return stored.length;
+    // Tables made by appending, one after another, from the stored one: the change starts at its end.
+    for (let table = appendedTo.get(next); stored.length > 0 && table; table = appendedTo.get(table)) {
+      if (table === stored) return stored.length;
+    }
     const shorter = Math.min(stored.length, next.length);
     for (let i = 0; i < shorter; i++) if (stored[i][0] !== next[i][0]) return i;
     return shorter;
   }
 
+  /**
+   * Writes of one kind that wait while an earlier one is under way are done together, in one go, when their
+   * turn comes: a device that takes longer to write a page than the network takes to bring the next never
+   * falls more than one write behind. Each write still answers its own table.
+   */
   function write(
     kind: EntityKind,
     base: HashTable,
@@ -209,41 +244,73 @@ export function createOfflineEntityStore(backend: EntityStoreBackend): OfflineEn
   ): Promise<HashTable | null> {
     if (next) issue(kind, next);
     writing.set(kind, (writing.get(kind) ?? 0) + 1);
-    const done = () => writing.set(kind, (writing.get(kind) ?? 1) - 1);
-    return enqueue(kind, async () => {
-      try {
-        const stale: string[] = [];
-        if (next) {
-          // The parts from the first changed one on, then the head; parts past the new end go last, so a
-          // failure in between leaves only unused keys behind.
-          const stored = await storedParts(kind);
-          const parts = partCount(next.length, TABLE_PART_SIZE);
-          const from = Math.floor(firstChange(stored.table, next) / TABLE_PART_SIZE);
-          for (let part = from; part < parts; part++) {
-            entries.push([
-              tablePartKey(kind, part),
-              next.slice(part * TABLE_PART_SIZE, (part + 1) * TABLE_PART_SIZE),
-            ]);
-          }
-          const head: TableHead = { length: next.length, partSize: TABLE_PART_SIZE };
-          entries.push([tableKey(kind), head]);
-          for (let part = parts; part < stored.parts; part++) stale.push(tablePartKey(kind, part));
-        }
-        if (removals.length > 0) await backend.removeMany(removals);
-        await backend.setMany(entries);
-        if (next) onDevice.set(kind, { parts: partCount(next.length, TABLE_PART_SIZE), table: next });
-        if (stale.length > 0) await backend.removeMany(stale);
-      } catch (error) {
-        // What reached the device is unknown now; the next write finds out.
-        onDevice.delete(kind);
-        // The state keeps its table when a write fails; build the next write on the one before.
-        if (next && latest.get(kind) === next) latest.set(kind, base);
-        throw error;
-      } finally {
-        done();
+    return new Promise((resolve, reject) => {
+      const item: PendingWrite = { base, next, entries, removals, resolve, reject };
+      const joined = waiting.get(kind);
+      if (joined) {
+        joined.push(item);
+        return;
       }
-      return next;
+      const batch = [item];
+      waiting.set(kind, batch);
+      void enqueue(kind, () => {
+        if (waiting.get(kind) === batch) waiting.delete(kind);
+        return writeBatch(kind, batch);
+      }).catch(() => undefined);
     });
+  }
+
+  async function writeBatch(kind: EntityKind, batch: readonly PendingWrite[]): Promise<void> {
+    // Later writes win: a key set and then removed (or the other way round) ends as the later one left it.
+    const values = new Map<string, unknown>();
+    for (const { entries, removals } of batch) {
+      for (const key of removals) values.set(key, REMOVED);
+      for (const [key, value] of entries) values.set(key, value);
+    }
+    const entries: [string, unknown][] = [];
+    const removals: string[] = [];
+    for (const [key, value] of values) {
+      if (value === REMOVED) removals.push(key);
+      else entries.push([key, value]);
+    }
+    const tables = batch.filter((item) => item.next !== null);
+    const next = tables.length > 0 ? tables[tables.length - 1].next : null;
+    try {
+      const stale: string[] = [];
+      if (next) {
+        // The parts from the first changed one on, then the head; parts past the new end go last, so a
+        // failure in between leaves only unused keys behind.
+        const stored = await storedParts(kind);
+        const parts = partCount(next.length, TABLE_PART_SIZE);
+        const from = Math.floor(firstChange(stored.table, next) / TABLE_PART_SIZE);
+        for (let part = from; part < parts; part++) {
+          entries.push([
+            tablePartKey(kind, part),
+            storedPart(next.slice(part * TABLE_PART_SIZE, (part + 1) * TABLE_PART_SIZE)),
+          ]);
+        }
+        const head: TableHead = { length: next.length, partSize: TABLE_PART_SIZE };
+        entries.push([tableKey(kind), head]);
+        for (let part = parts; part < stored.parts; part++) stale.push(tablePartKey(kind, part));
+      }
+      if (removals.length > 0) await backend.removeMany(removals);
+      if (entries.length > 0) await backend.setMany(entries);
+      if (next) onDevice.set(kind, { parts: partCount(next.length, TABLE_PART_SIZE), table: next });
+      if (stale.length > 0) await backend.removeMany(stale);
+    } catch (error) {
+      // What reached the device is unknown now; the next write finds out.
+      onDevice.delete(kind);
+      // The state keeps its table when a write fails; build the next write on the one before these.
+      if (next && latest.get(kind) === next) latest.set(kind, tables[0].base);
+      settle(kind, batch, (item) => item.reject(error));
+      throw error;
+    }
+    settle(kind, batch, (item) => item.resolve(item.next));
+  }
+
+  function settle(kind: EntityKind, batch: readonly PendingWrite[], answer: (item: PendingWrite) => void) {
+    writing.set(kind, (writing.get(kind) ?? batch.length) - batch.length);
+    for (const item of batch) answer(item);
   }
 
   function putRecords<R extends { id: ID }>(
@@ -282,6 +349,8 @@ export function createOfflineEntityStore(backend: EntityStoreBackend): OfflineEn
 
   return {
     getHashTable(kind) {
+      // Writes asked for after this read must not join a batch that runs before it.
+      waiting.delete(kind);
       return enqueue(kind, async () => {
         const { table, stored } = await readStored(kind);
         onDevice.set(kind, stored);
@@ -322,6 +391,7 @@ export function createOfflineEntityStore(backend: EntityStoreBackend): OfflineEn
 
     removeAll(kind, table) {
       issue(kind, []);
+      waiting.delete(kind);
       return enqueue(kind, async () => {
         let storedTable: HashTable = [];
         let parts = 0;

@@ -1,4 +1,6 @@
+import 'fake-indexeddb/auto';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createStore } from 'idb-keyval';
 
 import type { HashTable } from '@/state/records';
 import { makePost, makeSurvey, makeUser, mapOf } from '@/testing/factories';
@@ -9,6 +11,7 @@ import {
   tablePartKey,
   TABLE_PART_SIZE,
   type EntityKind,
+  type OfflineEntityStore,
 } from '../offlineEntityStore';
 import {
   createAsyncStorageBackend,
@@ -16,6 +19,7 @@ import {
   toPlatformError,
   type EntityStoreBackend,
 } from '../offlineEntityStoreBackend';
+import { createIndexedDbBackend } from '../offlineEntityStoreIndexedDb';
 import { createSqliteBackend } from '../offlineEntityStoreSqlite';
 import { openDatabaseAsync, standInEngine } from '@/testing/expoSqliteStandIn';
 
@@ -32,6 +36,7 @@ describe.each<[string, () => Promise<EntityStoreBackend>]>([
     },
   ],
   ['SQLite', async () => createSqliteBackend(() => openDatabaseAsync(`entities-${++databases}.db`))],
+  ['IndexedDB', async () => createIndexedDbBackend(createStore(`entities-${++databases}`, 'records'))],
 ])('offline entity store on the %s backend', (_name, makeBackend) => {
   let backend: EntityStoreBackend;
   beforeEach(async () => {
@@ -347,6 +352,111 @@ describe('tables kept in parts', () => {
     const last = await store.putAll('POST', first, posts(900, 3));
     expect(ids(last)).toEqual([...range(1, P + 10), 900, 901, 902]);
     expect(ids(await createOfflineEntityStore(flaky).getHashTable('POST'))).toEqual(ids(last));
+  });
+});
+
+describe('writes waiting for the one under way', () => {
+  // The real memory backend, whose writes wait until the test lets them through; it notes the record keys
+  // of each write. `failing` makes the write of that number (from 1) fail.
+  function gatedBackend(failing?: number) {
+    const inner = createMemoryBackend();
+    const writes: string[][] = [];
+    let open: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const backend: EntityStoreBackend = {
+      ...inner,
+      setMany: async (entries) => {
+        writes.push(entries.map(([key]) => key).filter((key) => !key.includes('_TABLE')));
+        const number = writes.length;
+        await gate;
+        if (number === failing) throw new Error('disk I/O error');
+        await inner.setMany(entries);
+      },
+    };
+    /** Resolves once the backend has been asked for `count` writes. */
+    const underWay = async (count: number) => {
+      while (writes.length < count) await new Promise((resolve) => setImmediate(resolve));
+    };
+    return { backend, inner, writes, release: () => open(), underWay };
+  }
+  const post = (id: number, title = `post ${id}`) => makePost({ id, title });
+
+  test('are done together when their turn comes; each answers its own table, in order', async () => {
+    const { backend, writes, release, underWay } = gatedBackend();
+    const store = createOfflineEntityStore(backend);
+    const first = store.putAll('POST', [], [post(1)]);
+    await underWay(1);
+    const second = store.putAll('POST', [], [post(2)]);
+    const third = store.put('POST', [], post(3));
+    release();
+    expect((await Promise.all([first, second, third])).map(ids)).toEqual([[1], [1, 2], [1, 2, 3]]);
+    expect(writes).toEqual([[recordKey('POST', 1)], [recordKey('POST', 2), recordKey('POST', 3)]]);
+    const restarted = createOfflineEntityStore(backend);
+    const table = await restarted.getHashTable('POST');
+    expect(ids(table)).toEqual([1, 2, 3]);
+    expect((await restarted.getAll('POST', table)).map((p) => p?.id)).toEqual([1, 2, 3]);
+  });
+
+  test.each<[string, (store: OfflineEntityStore, table: HashTable) => Promise<unknown>[], string[]]>([
+    [
+      'a record put and then removed is removed',
+      (store, table) => [store.put('POST', table, post(5)), store.remove('POST', table, 5)],
+      ['first'],
+    ],
+    [
+      'a record removed and then put again is there, as last put',
+      (store, table) => [store.putAll('POST', table, [], [1]), store.put('POST', table, post(1, 'again'))],
+      ['again'],
+    ],
+    [
+      'the later of two versions of a record is kept',
+      (store, table) => [
+        store.put('POST', table, post(1, 'older')),
+        store.put('POST', table, post(1, 'newer')),
+      ],
+      ['newer'],
+    ],
+  ])('done together, %s', async (_name, changes, expected) => {
+    const { backend, inner, release, underWay } = gatedBackend();
+    await inner.setMany([[recordKey('POST', 1), post(1, 'first')]]);
+    const store = createOfflineEntityStore(backend);
+    const table: HashTable = [[1]];
+    const holding = store.put('POST', table, post(9));
+    await underWay(1);
+    const done = changes(store, table);
+    release();
+    await Promise.all([holding, ...done]);
+    const stored = await createOfflineEntityStore(backend).getAll('POST', [[1], [5]]);
+    expect(stored.filter((p) => p !== null).map((p) => p!.title)).toEqual(expected);
+  });
+
+  test('a read of the table asked in between comes between them: a later write does not jump ahead of it', async () => {
+    const { backend, writes, release, underWay } = gatedBackend();
+    const store = createOfflineEntityStore(backend);
+    const first = store.put('POST', [], post(1));
+    await underWay(1);
+    const second = store.put('POST', [], post(2));
+    const read = store.getHashTable('POST');
+    const third = store.put('POST', [], post(3));
+    release();
+    await Promise.all([first, second, third]);
+    expect(ids(await read)).toEqual([1, 2]);
+    expect(writes).toEqual([[recordKey('POST', 1)], [recordKey('POST', 2)], [recordKey('POST', 3)]]);
+  });
+
+  test('a failed write fails every write done with it; the next one works', async () => {
+    const { backend, release, underWay } = gatedBackend(2);
+    const store = createOfflineEntityStore(backend);
+    const first = store.put('POST', [], post(1));
+    await underWay(1);
+    const second = store.put('POST', [], post(2));
+    const third = store.put('POST', [], post(3));
+    release();
+    await expect(first).resolves.toEqual([[1]]);
+    await expect(second).rejects.toThrow('disk I/O error');
+    await expect(third).rejects.toThrow('disk I/O error');
+    expect(ids(await store.put('POST', [[1]], post(4)))).toEqual([1, 4]);
+    expect(ids(await createOfflineEntityStore(backend).getHashTable('POST'))).toEqual([1, 4]);
   });
 });
 
