@@ -21,11 +21,16 @@ export function findLatestVersion(
 ): LatestVersion {
   let latestVersionID = baseVersionID ?? 0;
   let latestPostAt = basePostAt ?? '';
+  // The time kept so far, read once rather than again for every record.
+  let latestMs = Date.parse(latestPostAt);
   const values = records instanceof Map ? records.values() : (records as Iterable<Versioned>);
   for (const record of values) {
     if (record.versionID > latestVersionID) latestVersionID = record.versionID;
-    const keep = latestPostAt !== '' && Date.parse(latestPostAt) > Date.parse(record.postedAt ?? '');
-    if (!keep) latestPostAt = record.postedAt ?? '';
+    const keep = latestPostAt !== '' && latestMs > Date.parse(record.postedAt ?? '');
+    if (!keep) {
+      latestPostAt = record.postedAt ?? '';
+      latestMs = Date.parse(latestPostAt);
+    }
   }
   return { latestVersionID, latestPostAt };
 }
