@@ -13,7 +13,7 @@ import { DevClient } from '../server/devClient';
 import { printRounds } from './measure';
 import { startServerProcess } from './support/serverProcess';
 
-const ROUNDS = 7;
+const ROUNDS = 11;
 const PAGES = 200;
 
 // The app's modules expect a phone around them. These few native modules get small in-memory

@@ -12,9 +12,19 @@ import { printRounds } from './measure';
 import { startServerProcess } from './support/serverProcess';
 import { benchFolder, exportTemplate, findChromium } from './support/webExport';
 
-const ROUNDS = 7;
+const ROUNDS = 9;
+// A round that has not ended by then has hung (a sync that never completes); the run fails instead.
+const ROUND_LIMIT_MS = 120_000;
 const PAGES = 200;
 const POSTS = 5000;
+
+function withinLimit<T>(work: Promise<T>): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`a round took over ${ROUND_LIMIT_MS} ms`)), ROUND_LIMIT_MS);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
 
 export async function run(): Promise<void> {
   const executablePath = findChromium();
@@ -33,17 +43,21 @@ export async function run(): Promise<void> {
       await page.goto(server.url);
       await page.waitForFunction(() => window.kivvraSyncBench !== undefined);
       const baseline = async () => {
-        const { ms, received } = await page.evaluate(
-          ([t, pages]) => (window.kivvraSyncBench as SyncBench).baseline(t, pages),
-          [token, PAGES] as const,
+        const { ms, received } = await withinLimit(
+          page.evaluate(([t, pages]) => (window.kivvraSyncBench as SyncBench).baseline(t, pages), [
+            token,
+            PAGES,
+          ] as const),
         );
         if (received !== POSTS) throw new Error(`the baseline received ${received} posts`);
         return ms;
       };
       const appSync = async () => {
-        const { ms, stored } = await page.evaluate(
-          ([t, posts]) => (window.kivvraSyncBench as SyncBench).appSync(t, posts),
-          [token, POSTS] as const,
+        const { ms, stored } = await withinLimit(
+          page.evaluate(([t, posts]) => (window.kivvraSyncBench as SyncBench).appSync(t, posts), [
+            token,
+            POSTS,
+          ] as const),
         );
         if (stored !== POSTS) throw new Error(`the app stored ${stored} posts`);
         return ms;
