@@ -7,7 +7,7 @@
 //
 // cold-start-feed: a device holding 2,000 posts and the users; the time from navigation start to the
 // first post card painted, next to the floor measured in the same page: reading those same stored
-// records from IndexedDB and JSON-parsing them.
+// records from IndexedDB.
 import { rmSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
@@ -187,12 +187,13 @@ const READ_STORED_RECORDS = `(async () => {
   const texts = [];
   for (const kind of ['POST', 'USER']) {
     texts.push(...(await new Promise((resolve, reject) => {
-      const request = store.getAll(IDBKeyRange.bound('VEXORA_ENTITY_' + kind + '_', 'VEXORA_ENTITY_' + kind + '_\\uffff'));
+      const request = store.getAll(IDBKeyRange.bound('VEXORA_ENTITY_' + kind + '_GROUP_', 'VEXORA_ENTITY_' + kind + '_GROUP_\\uffff'));
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
     })));
   }
-  const records = texts.map((text) => (typeof text === 'string' ? JSON.parse(text) : text));
+  // Records are kept in groups of neighbouring ids, one value per group.
+  const records = texts.flatMap((group) => Object.values(group));
   const ms = performance.now() - started;
   db.close();
   return { ms, records: records.length };

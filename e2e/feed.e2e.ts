@@ -41,10 +41,16 @@ function storedPostCount(page: Page): Promise<number> {
         const open = indexedDB.open('kivvra-entities');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const keys = open.result.transaction('records').objectStore('records').getAllKeys();
-          keys.onerror = () => reject(keys.error);
-          keys.onsuccess = () => {
-            resolve(keys.result.filter((key) => /^VEXORA_ENTITY_POST_\d+$/.test(String(key))).length);
+          // Post records are kept in groups of neighbouring ids, one value per group.
+          const groups = open.result
+            .transaction('records')
+            .objectStore('records')
+            .getAll(IDBKeyRange.bound('VEXORA_ENTITY_POST_GROUP_', 'VEXORA_ENTITY_POST_GROUP_\uffff'));
+          groups.onerror = () => reject(groups.error);
+          groups.onsuccess = () => {
+            resolve(
+              groups.result.reduce((count: number, group: object) => count + Object.keys(group).length, 0),
+            );
             open.result.close();
           };
         };
