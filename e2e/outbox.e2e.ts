@@ -1,7 +1,6 @@
 // Changes made without a connection, in the browser: they show as waiting, survive a reload made while
 // still offline (the shell comes from the service worker, the waiting changes from the device), and reach
-// the development server once each when the connection is back. Comments and log-out have no screens of
-// their own yet; their waiting marks and the question before log-out are covered in jest.
+// the development server once each when the connection is back.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
@@ -14,6 +13,7 @@ import { signInThroughTheApp } from './support/signIn';
 test.use({ scenario: 'demo', serviceWorkers: 'allow' });
 
 const WAITING = "Will be sent when you're back online";
+const COMMENT = 'Saving my seat for the town hall';
 
 const surveyCard = (page: Page, name: string) =>
   page.getByTestId(/^survey-list-item-\d+$/).filter({ has: page.getByText(name, { exact: true }) });
@@ -41,12 +41,12 @@ async function expectAccessible(page: Page, screenTestId: string): Promise<void>
   expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
-test('a like, a save and a survey made offline wait through a reload and reach the server once each', async ({
+test('a like, a save, a comment and a survey made offline wait through a reload and reach the server once each', async ({
   context,
   openApp,
   server,
 }) => {
-  const post = (await serverFeed(server)).find((p) => !p.is_liked && !p.is_saved)!;
+  const post = (await serverFeed(server)).find((p) => !p.is_liked && !p.is_saved && p.comments_enabled)!;
   const page = await openApp();
   await signInThroughTheApp(page, server);
   await waitForServiceWorkerControl(page);
@@ -54,6 +54,8 @@ test('a like, a save and a survey made offline wait through a reload and reach t
   const save = page.getByTestId(`post-${post.id}-save`);
   const likeWaiting = page.getByRole('img', { name: 'Like waiting to send' });
   const saveWaiting = page.getByRole('img', { name: 'Save waiting to send' });
+  const card = page.getByTestId(`post-${post.id}`);
+  const commentWaiting = card.getByRole('img', { name: 'Comment waiting to send' });
   await like.scrollIntoViewIfNeeded();
 
   await context.setOffline(true);
@@ -64,6 +66,19 @@ test('a like, a save and a survey made offline wait through a reload and reach t
   await expect(likeWaiting).toBeVisible();
   await expect(saveWaiting).toBeVisible();
   await expectAccessible(page, `post-${post.id}`);
+
+  await page.getByTestId(`post-${post.id}-comment`).click();
+  await expectRoute(page, 'Comments');
+  const comments = page.getByTestId('comments-screen');
+  await comments.getByTestId('comment-form-input').fill(COMMENT);
+  await comments.getByTestId('comment-form-post').click();
+  await expect(comments.getByText(COMMENT, { exact: true })).toBeVisible();
+  await expect(comments.getByRole('img', { name: 'Comment waiting to send' })).toBeVisible();
+  await expect(comments.getByTestId('comment-form-input')).toHaveValue('');
+  await expectAccessible(page, 'comments-screen');
+  await comments.getByRole('button', { name: 'Close the comments' }).click();
+  await expect(commentWaiting).toBeVisible();
+  await expect(card.getByText(COMMENT, { exact: true })).toBeVisible();
 
   await openSurveyTab(page);
   await expect(badge(page)).toHaveText('3');
@@ -88,6 +103,7 @@ test('a like, a save and a survey made offline wait through a reload and reach t
   await like.scrollIntoViewIfNeeded();
   await expect(likeWaiting).toBeVisible();
   await expect(saveWaiting).toBeVisible();
+  await expect(commentWaiting).toBeVisible();
   await expect(like).toHaveAccessibleName(`Like, ${post.likes_count + 1}`);
   await openSurveyTab(page);
   await expect(surveyCard(page, 'Office lunch options').getByText(WAITING)).toBeVisible();
@@ -101,12 +117,21 @@ test('a like, a save and a survey made offline wait through a reload and reach t
   );
   await expect
     .poll(() => writes(server))
-    .toEqual([`POST /posts/${post.id}/like`, 'POST /saved_posts', 'POST /survey_responses']);
+    .toEqual([
+      `POST /posts/${post.id}/like`,
+      'POST /saved_posts',
+      'POST /comments',
+      'POST /survey_responses',
+    ]);
   await page.getByTestId('tab-feed').click();
   await like.scrollIntoViewIfNeeded();
   await expect(likeWaiting).toHaveCount(0);
   await expect(saveWaiting).toHaveCount(0);
+  await expect(commentWaiting).toHaveCount(0);
+  // The comment is the server's now, listed under the post like any other.
+  await expect(card.getByTestId(/^comment-\d+$/).filter({ hasText: COMMENT })).toBeVisible();
   await expect(like).toHaveAccessibleName(`Like, ${post.likes_count + 1}`);
   const held = (await serverFeed(server)).find((p) => p.id === post.id)!;
   expect([held.is_liked, held.is_saved, held.likes_count]).toEqual([true, true, post.likes_count + 1]);
+  expect(held.comments.filter((c) => c.body === COMMENT)).toHaveLength(1);
 });

@@ -7,6 +7,8 @@ export interface WirePostLite {
   is_liked: boolean;
   is_saved: boolean;
   likes_count: number;
+  comments_enabled: boolean;
+  comments: { id: number; body: string }[];
   pinned_at: string | null;
   body: string;
 }

@@ -4,33 +4,19 @@
 // deletion by the user waits to be sent shows greyed, with the edited text if any.
 import { useMemo } from 'react';
 
-import { DELETE_COMMENT, UPDATE_COMMENT_REQUEST, type PendingChange } from '@/state/actionTypes';
+import type { PendingChange } from '@/state/actionTypes';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import type { Comment, ID } from '@/state/records';
+import type { Comment } from '@/state/records';
 import { selectCurrentUserID } from '@/state/selectors/user';
 import { commentOperations } from './comments/commentOperations';
-import type { WaitingLook } from './comments/CommentItem';
 import { CommentList } from './comments/CommentList';
-
-export type { WaitingLook } from './comments/CommentItem';
-export { fullName } from './comments/CommentList';
+import { waitingLooks } from './WaitingComments';
 
 export interface RecentCommentsProps {
   recentComments: readonly Comment[];
   onCommentOwnerPress: (comment: Comment) => void;
   /** The user's edits and deletions of these comments that wait to be sent. */
   waitingChanges?: readonly PendingChange[];
-}
-
-/** The waiting look of each comment that an edit or a deletion of the user's waits for. */
-function waitingLooks(changes: readonly PendingChange[] | undefined): ReadonlyMap<ID, WaitingLook> {
-  const looks = new Map<ID, WaitingLook>();
-  for (const change of changes ?? []) {
-    if (change.commentID === undefined) continue;
-    if (change.type === UPDATE_COMMENT_REQUEST) looks.set(change.commentID, { body: change.body });
-    else if (change.type === DELETE_COMMENT) looks.set(change.commentID, {});
-  }
-  return looks;
 }
 
 export function RecentComments({ recentComments, onCommentOwnerPress, waitingChanges }: RecentCommentsProps) {

@@ -1,15 +1,22 @@
-// The user's own new comments on a post that wait to be sent: after the post's latest comments, greyed,
-// with the waiting mark in place of their age. They have no id yet, so they report no views.
+// The user's own new comments on a post that wait to be sent, after the post's comments (under its card
+// and on the comments screen): greyed, with the waiting mark in place of their age. They have no id yet,
+// so they report no views and offer no menu.
 import { StyleSheet, View } from 'react-native';
 
 import { Avatar } from '@/components/Avatar';
 import { Text } from '@/components/Text';
 import { WaitingToSend } from '@/components/WaitingToSend';
-import { FETCH_CREATE_COMMENT_REQUEST, type PendingChange } from '@/state/actionTypes';
-import type { User } from '@/state/records';
+import {
+  DELETE_COMMENT,
+  FETCH_CREATE_COMMENT_REQUEST,
+  UPDATE_COMMENT_REQUEST,
+  type PendingChange,
+} from '@/state/actionTypes';
+import type { ID, User } from '@/state/records';
+import type { WaitingLook } from './comments/CommentItem';
+import { fullName } from './comments/CommentList';
 import { getInitials } from './getInitials';
 import { readableGrey } from './readableGrey';
-import { fullName } from './RecentComments';
 
 export interface WaitingCommentsProps {
   changes: readonly PendingChange[];
@@ -19,6 +26,17 @@ export interface WaitingCommentsProps {
 
 export const newCommentsOf = (changes: readonly PendingChange[]): PendingChange[] =>
   changes.filter((c) => c.type === FETCH_CREATE_COMMENT_REQUEST);
+
+/** The waiting look of each comment that an edit or a deletion of the user's waits for. */
+export function waitingLooks(changes: readonly PendingChange[] | undefined): ReadonlyMap<ID, WaitingLook> {
+  const looks = new Map<ID, WaitingLook>();
+  for (const change of changes ?? []) {
+    if (change.commentID === undefined) continue;
+    if (change.type === UPDATE_COMMENT_REQUEST) looks.set(change.commentID, { body: change.body });
+    else if (change.type === DELETE_COMMENT) looks.set(change.commentID, {});
+  }
+  return looks;
+}
 
 export function WaitingComments({ changes, author }: WaitingCommentsProps) {
   const name = fullName(author).trim();
@@ -35,6 +53,7 @@ export function WaitingComments({ changes, author }: WaitingCommentsProps) {
                 title={getInitials(author)}
                 source={author?.avatar ? { uri: author.avatar } : undefined}
                 imageProps={{ accessibilityLabel: '' }}
+                accessibilityRole="image"
                 accessibilityLabel={name || 'You'}
                 testID={`${testID}-avatar`}
               />

@@ -17,10 +17,12 @@ import { CommentList, type CommentListHandle } from '@/components/feed/comments/
 import { focusForEdit, offsetKeepingCommentInView } from '@/components/feed/comments/editPosition';
 import { readableGrey } from '@/components/feed/readableGrey';
 import { useKeyboardHeight } from '@/components/feed/useKeyboardHeight';
+import { newCommentsOf, WaitingComments, waitingLooks } from '@/components/feed/WaitingComments';
+import type { PendingChange } from '@/state/actionTypes';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import type { Comment, ID, User } from '@/state/records';
 import { selectActivePost, selectCommentList } from '@/state/selectors/comment';
-import { selectOutboxNotice } from '@/state/selectors/outbox';
+import { selectOutboxNotice, selectPostCommentChanges } from '@/state/selectors/outbox';
 import { selectCurrentUser, selectCurrentUserID } from '@/state/selectors/user';
 
 export const NO_COMMENTS_TEXT = 'No comments yet';
@@ -29,6 +31,8 @@ export const ALL_COMMENTS_TEXT = 'Those are all the comments!';
 type CommentsNavigation = NavigationProp<MainStackParamList & MainTabParamList>;
 
 const withoutLeadingBlanks = (text: string) => text.replace(/^\s+/, '');
+
+const NO_CHANGES: readonly PendingChange[] = [];
 
 export function Comments() {
   const navigation = useNavigation<CommentsNavigation>();
@@ -40,6 +44,17 @@ export function Comments() {
   const currentUser = useAppSelector(selectCurrentUser);
   const outboxNotice = useAppSelector(selectOutboxNotice);
   const insets = useSafeAreaInsets();
+  // The user's changes to this post's comments that wait to be sent: new ones follow the list, greyed;
+  // edited and deleted ones show greyed in place.
+  const waitingChanges = useAppSelector((state) =>
+    activePost ? selectPostCommentChanges(state, activePost.id) : NO_CHANGES,
+  );
+  const looks = useMemo(() => waitingLooks(waitingChanges), [waitingChanges]);
+  const waitingNewCount = newCommentsOf(waitingChanges).length;
+  // A comment posted offline shows as a waiting one, so the list's end counts those too.
+  const shownCount = commentList.length + waitingNewCount;
+  const waitingNew =
+    waitingNewCount > 0 ? <WaitingComments changes={waitingChanges} author={currentUser} /> : null;
 
   const [commentBody, setCommentBody] = useState('');
   const [isEditingComment, setIsEditingComment] = useState(false);
@@ -103,7 +118,7 @@ export function Comments() {
       setSelectedId(undefined);
       return;
     }
-    endWanted.current = commentList.length;
+    endWanted.current = shownCount;
     list.current?.scrollToEnd();
   };
 
@@ -147,7 +162,7 @@ export function Comments() {
   );
 
   const onContentSizeChange = () => {
-    if (endWanted.current !== null && commentList.length > endWanted.current) {
+    if (endWanted.current !== null && shownCount > endWanted.current) {
       endWanted.current = null;
       list.current?.scrollToEnd();
     }
@@ -182,20 +197,26 @@ export function Comments() {
               ref={list}
               commentList={commentList}
               currentUserID={currentUserID}
+              waitingLooks={looks}
               onCommentItemView={ops.onCommentView}
               onCommentDelete={ops.onDelete}
               onCommentOwnerPress={onCommentOwnerPress}
               onContentSizeChange={onContentSizeChange}
               contentContainerStyle={[styles.content, { paddingBottom: keyboardHeight + 25 }]}
               ListEmptyComponent={
-                <Text fontSize={20} color={readableGrey} style={styles.note} testID="comments-empty">
-                  {NO_COMMENTS_TEXT}
-                </Text>
+                waitingNew ?? (
+                  <Text fontSize={20} color={readableGrey} style={styles.note} testID="comments-empty">
+                    {NO_COMMENTS_TEXT}
+                  </Text>
+                )
               }
               ListFooterComponent={
-                <Text fontSize={20} color={readableGrey} style={styles.note} testID="comments-end">
-                  {ALL_COMMENTS_TEXT}
-                </Text>
+                <>
+                  {waitingNew}
+                  <Text fontSize={20} color={readableGrey} style={styles.note} testID="comments-end">
+                    {ALL_COMMENTS_TEXT}
+                  </Text>
+                </>
               }
             />
           </View>

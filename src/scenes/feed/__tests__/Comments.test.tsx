@@ -9,6 +9,7 @@ import {
 } from '@/state/actionTypes';
 import type { ID, Post } from '@/state/records';
 import { chainAgainstServer, receivedActionLogs } from '@/testing/chainHarness';
+import { setConnected } from '@/testing/outbox';
 import { Comments, NO_COMMENTS_TEXT } from '../Comments';
 import { eventually, press, renderInStack, settleTurns, type FeedUnderTest } from './feedHarness';
 
@@ -133,13 +134,13 @@ describe('reading and writing', () => {
   });
 });
 
-describe("the user's own comments", () => {
-  /** Opens the comment's menu and picks one of its choices. */
-  function fromMenu(commentID: ID, choice: 'edit' | 'delete') {
-    fireEvent.press(screen.getByTestId(`comment-${commentID}-menu`), { nativeEvent: { pageY: 300 } });
-    press(`comment-${commentID}-${choice}`);
-  }
+/** Opens the comment's menu and picks one of its choices. */
+function fromMenu(commentID: ID, choice: 'edit' | 'delete') {
+  fireEvent.press(screen.getByTestId(`comment-${commentID}-menu`), { nativeEvent: { pageY: 300 } });
+  press(`comment-${commentID}-${choice}`);
+}
 
+describe("the user's own comments", () => {
   it('"Edit Comment" puts the text in the bar, whose "Post" saves the edit without scrolling', async () => {
     const { view, post } = await openComments(ownComment);
     const mine = post.comments.find((c) => c.user_id === chain.session.userID)!;
@@ -227,5 +228,65 @@ describe('closing', () => {
         .map((n) => n.props.testID)
         .sort(),
     ).toEqual(other.comments.map((c) => `comment-${c.id}`).sort());
+  });
+});
+
+describe('changes made without a connection', () => {
+  const offline = (view: FeedUnderTest) => act(() => setConnected(view.h.store, false));
+  const online = (view: FeedUnderTest) => act(() => setConnected(view.h.store, true));
+  const waitingComments = () => screen.queryAllByTestId(/^waiting-comment-[0-9a-f-]+$/);
+  const serverComments = async (postID: ID) => {
+    let post: WirePost | undefined;
+    await act(async () => {
+      post = (await chain.api('GET', `/posts/${postID}`)).json<WirePost>();
+    });
+    return post!.comments;
+  };
+
+  it('a new comment and an edit wait greyed with their marks and no menu, and are sent once when the connection is back', async () => {
+    const { view, post } = await openComments(ownComment);
+    const mine = post.comments.find((c) => c.user_id === chain.session.userID)!;
+    offline(view);
+
+    fireEvent.changeText(screen.getByTestId('comment-form-input'), 'Back on the bus soon');
+    press('comment-form-post');
+    await eventually(() => waitingComments().length === 1, 'the new comment shown as waiting');
+    const waitingID = String(waitingComments()[0].props.testID);
+    expect(screen.getByTestId(`${waitingID}-body`)).toHaveTextContent('Back on the bus soon');
+    expect(screen.getByRole('image', { name: 'Comment waiting to send' })).toBeOnTheScreen();
+    expect(inputValue()).toBe('');
+    // The waiting comment comes after the others, before the closing line.
+    expect(screen.getByTestId('comments-end')).toBeOnTheScreen();
+
+    fromMenu(mine.id, 'edit');
+    fireEvent.changeText(screen.getByTestId('comment-form-input'), 'Edited on the way');
+    press('comment-form-post');
+    await eventually(() => screen.queryByTestId(`comment-${mine.id}-waiting`) !== null, 'the edit waiting');
+    expect(screen.getByTestId(`comment-${mine.id}-body`)).toHaveTextContent('Edited on the way');
+    expect(screen.queryByTestId(`comment-${mine.id}-menu`)).toBeNull();
+    expect(await serverComments(post.id)).toEqual(post.comments);
+
+    online(view);
+    await eventually(
+      () => waitingComments().length === 0 && screen.queryByTestId(`comment-${mine.id}-waiting`) === null,
+      'the marks to go',
+    );
+    await eventually(() => screen.queryByText('Back on the bus soon') !== null, 'the sent comment listed');
+    const held = await serverComments(post.id);
+    expect(held.filter((c) => c.body === 'Back on the bus soon')).toHaveLength(1);
+    expect(held.find((c) => c.id === mine.id)?.body).toBe('Edited on the way');
+    expect(screen.getByTestId(`comment-${mine.id}-menu`)).toBeTruthy();
+  });
+
+  it('on a post without comments, a comment waiting takes the place of "No comments yet"', async () => {
+    const { view } = await openComments((posts) =>
+      posts.find((p) => p.comments_enabled && p.comments.length === 0),
+    );
+    offline(view);
+    fireEvent.changeText(screen.getByTestId('comment-form-input'), 'First one here');
+    press('comment-form-post');
+    await eventually(() => waitingComments().length === 1, 'the new comment shown as waiting');
+    expect(screen.queryByTestId('comments-empty')).toBeNull();
+    expect(screen.getByText('First one here')).toBeOnTheScreen();
   });
 });
