@@ -35,7 +35,8 @@ export function DatePickerButton({
       <Button
         testID={`${testID}-button`}
         title={dateToString(selectedDate) || 'Choose'}
-        textStyle={{ color: basicColors.robinsEggBlue2 }}
+        // The light teal of the other pickers is too faint on a white card to read; royal blue is not.
+        textStyle={{ color: basicColors.royalBlue }}
         onPress={onPress}
         disabled={disabled}
       />

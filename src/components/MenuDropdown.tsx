@@ -28,6 +28,8 @@ export interface MenuDropdownProps {
   onMenuOpen?: () => void;
   onMenuClose?: () => void;
   style?: StyleProp<ViewStyle>;
+  /** What the icon button is called for assistive technology, e.g. "Profile menu". */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -50,6 +52,7 @@ export function MenuDropdown({
   onMenuOpen,
   onMenuClose,
   style,
+  accessibilityLabel = 'Menu',
   testID = 'menu-dropdown',
 }: MenuDropdownProps) {
   const [isOpen, setIsOpen] = useState(false);
@@ -74,6 +77,7 @@ export function MenuDropdown({
       <TouchableOpacity
         testID={testID}
         accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
         accessibilityState={{ expanded: isOpen }}
         activeOpacity={0.6}
         hitSlop={hitSlop}

@@ -20,6 +20,7 @@ import {
 import { ColleagueProfileScene, Directory } from '@/scenes/directory';
 import { Comments } from '@/scenes/feed/Comments';
 import { NewsFeedScreen } from '@/scenes/feed/NewsFeedScreen';
+import { ProfileScreen, SavedItemsScreen } from '@/scenes/profile';
 import { SurveyDetail, SurveyList, SurveyResponse } from '@/scenes/surveys';
 import NotBuiltYet from './NotBuiltYet';
 import type { ParamsIn, RouteName, ScreenParamLists } from './types';
@@ -71,8 +72,8 @@ export const screenRegistry: { [R in ScreenRoute]: ScreenComponent<R> } = {
   ColleagueProfileScene: ColleagueProfile,
   SurveyList,
   SurveyDetail,
-  Profile: NotBuiltYet,
-  SavedPost: NotBuiltYet,
+  Profile: ProfileScreen,
+  SavedPost: SavedItemsScreen,
 
   // Over the tabs
   SurveyResponse,
