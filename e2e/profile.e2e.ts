@@ -5,6 +5,7 @@ import { httpRequest } from '../server/devClient';
 import { encodePng } from '../server/media/png';
 import type { DevClient } from './support/devServer';
 import { expect, expectRoute, test } from './support/fixtures';
+import { waitForServiceWorkerControl } from './support/serviceWorker';
 import { signInThroughTheApp } from './support/signIn';
 
 interface WireUserLite {
@@ -201,5 +202,28 @@ test.describe('my profile', () => {
     await page.getByTestId('profile-saved-items').click();
     await expect(empty).toHaveText('No posts available currently');
     await expect(page.getByTestId('saved-items-screen').getByTestId(/^post-\d+$/)).toHaveCount(0);
+  });
+});
+
+test.describe('log-out in the web app', () => {
+  test.use({ serviceWorkers: 'allow', scenario: 'demo' });
+
+  /** How many pictures the worker keeps in its picture cache (0 when there is no such cache). */
+  const keptPictures = (page: Page) =>
+    page.evaluate(async () =>
+      (await caches.has('kivvra-media')) ? (await (await caches.open('kivvra-media')).keys()).length : 0,
+    );
+
+  test('forgets the pictures the worker kept for the user', async ({ page, openApp, server }) => {
+    await openApp();
+    await waitForServiceWorkerControl(page);
+    await signInThroughTheApp(page, server);
+    await page.getByTestId('tab-profile').click();
+    await expect(page.getByTestId('profile-avatar-image')).toBeVisible();
+    await expect.poll(() => keptPictures(page)).toBeGreaterThan(0);
+
+    await chooseFromMenu(page, 'Log out');
+    await expectRoute(page, 'EmailInput');
+    await expect.poll(() => keptPictures(page)).toBe(0);
   });
 });

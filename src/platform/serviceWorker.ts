@@ -6,4 +6,7 @@ export const appUpdates: AppUpdates = {
   applyUpdate: () => undefined,
 };
 
+/** The web app keeps pictures it has shown in a cache of its own; phones have none to clear. */
+export async function clearPictureCache(): Promise<void> {}
+
 export default appUpdates;

@@ -3,9 +3,12 @@
 // background and waits; the app offers it ("A new version is available") and it takes over only when
 // the user asks, so nothing reloads under the user's feet. The first build to install takes control
 // at once, without a reload.
+import { log } from '@/app/log';
 import type { AppUpdates } from './types';
 
 const SCRIPT_URL = '/service-worker.js';
+/** The worker's runtime cache of pictures (MEDIA_CACHE in scripts/serviceWorker.js). */
+export const PICTURE_CACHE = 'kivvra-media';
 // Long-lived tabs look for a new build this often, and whenever the page comes back into view.
 export const UPDATE_CHECK_INTERVAL_MS = 60 * 60 * 1000;
 
@@ -115,3 +118,16 @@ export const appUpdates: AppUpdates = {
 };
 
 export default appUpdates;
+
+/**
+ * Forgets the pictures the worker has kept (avatars, post pictures): they belong to the user who saw them,
+ * so they go at log-out. The worker makes the cache again for the next user.
+ */
+export async function clearPictureCache(): Promise<void> {
+  if (typeof caches === 'undefined') return;
+  try {
+    await caches.delete(PICTURE_CACHE);
+  } catch (error) {
+    log.warn('Clearing the picture cache failed', error);
+  }
+}

@@ -29,6 +29,7 @@ import {
   type OnRequestSuccess,
 } from '../actionTypes';
 import { sendActionLog } from '../api/sendActionLog';
+import { clearPictureCache as defaultClearPictureCache } from '@/platform/serviceWorker';
 import { checkOnline as defaultCheckOnline } from '../checkOnline';
 import * as defaultDeviceStorage from '../device/deviceStorage';
 import { sessionEpoch } from '../api/sessionEpoch';
@@ -50,6 +51,8 @@ export interface OfflineMiddlewareDeps {
   entityStore: OfflineEntityStore;
   deviceStorage: LogoutClears;
   checkOnline: (forcedOnline: boolean) => Promise<boolean>;
+  /** Forgets the pictures the app keeps outside its stores (the web app's worker cache). */
+  clearPictureCache?: () => Promise<void>;
 }
 
 interface RequestCallbacks {
@@ -101,7 +104,7 @@ export function createOfflineMiddleware(
     checkOnline: defaultCheckOnline,
   },
 ): Middleware<object, RootState> {
-  const { entityStore, deviceStorage, checkOnline } = deps;
+  const { entityStore, deviceStorage, checkOnline, clearPictureCache = defaultClearPictureCache } = deps;
 
   return ({ getState, dispatch: storeDispatch }) => {
     const dispatch = (a: Action): unknown => storeDispatch(a as UnknownAction);
@@ -317,6 +320,8 @@ export function createOfflineMiddleware(
         await deviceStorage.clearSession();
         // The user's unsent survey answers go with the rest of the user's data.
         await deviceStorage.clearKeptAnswers();
+        // So do the pictures the user saw.
+        await clearPictureCache();
       } catch (error) {
         middlewareFailed(action, error);
       }
