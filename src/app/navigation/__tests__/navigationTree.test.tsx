@@ -127,17 +127,13 @@ describe('the app proper', () => {
     expect(currentRoute(navigator)).toBe('SavedPost');
   });
 
-  test.each(['Profile'])(
-    '%s as a tab and as the first route of its stack shows the same screen',
-    async (name) => {
-      const { navigator } = renderTree(makeStore(), IN_APP);
-      await screen.findByTestId('route-Feed');
-      act(() => navigator().dispatch(CommonActions.navigate(name)));
-      const route = navigator().getCurrentRoute()!;
-      expect(route.name).toBe(name);
-      expect(screen.getAllByTestId(`not-built-yet-${name}`).length).toBeGreaterThan(0);
-    },
-  );
+  test('Profile as a tab and as the first route of its stack shows the same screen', async () => {
+    const { navigator } = renderTree(makeStore(), IN_APP);
+    await screen.findByTestId('route-Feed');
+    act(() => navigator().dispatch(CommonActions.navigate('Profile')));
+    expect(navigator().getCurrentRoute()!.name).toBe('Profile');
+    expect(screen.getAllByTestId('profile-screen')).toHaveLength(1);
+  });
 });
 
 describe('the Feed tab', () => {
