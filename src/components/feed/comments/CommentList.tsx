@@ -12,7 +12,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { Comment, ID } from '@/state/records';
+import { useAppSelector } from '@/state/hooks';
+import type { Comment, ID, User } from '@/state/records';
+import { selectUserList } from '@/state/selectors/user';
 import { getInitials } from '../getInitials';
 import { timeAgo } from '../timeAgo';
 import { CommentItem, type WaitingLook } from './CommentItem';
@@ -62,6 +64,15 @@ export function sortCommentsOldestFirst(comments: readonly Comment[]): Comment[]
 
 const keyOf = (comment: Comment) => String(comment.id);
 
+/**
+ * The commenter's picture: the user record's when the app knows the commenter (it follows a new picture
+ * at the next user sync, or at once for the user's own), else the one the comment was stored with.
+ */
+export function commenterAvatar(comment: Comment, users: ReadonlyMap<ID, User>): string {
+  const known = comment.user ? users.get(comment.user.id) : undefined;
+  return (known ? known.avatar : comment.user?.avatar) ?? '';
+}
+
 export function CommentList({
   commentList,
   currentUserID,
@@ -88,6 +99,7 @@ export function CommentList({
     scrollOffset.current = event.nativeEvent.contentOffset.y;
   }, []);
 
+  const users = useAppSelector(selectUserList);
   const ordered = useMemo(() => sortCommentsOldestFirst(commentList), [commentList]);
   const item = (comment: Comment) => (
     <CommentItem
@@ -96,7 +108,7 @@ export function CommentList({
       currentUserID={currentUserID}
       ownerName={ownerNameOfComment(comment).trim()}
       avatarPlaceholder={getInitials(comment.user)}
-      userAvatarUrl={comment.user?.avatar ?? ''}
+      userAvatarUrl={commenterAvatar(comment, users)}
       dateCreated={timeAgo(comment.createdAt)}
       content={comment.body}
       waiting={waitingLooks?.get(comment.id)}

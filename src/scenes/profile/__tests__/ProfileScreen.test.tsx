@@ -19,6 +19,7 @@ import type { WireUser } from '@/testing/testServer';
 import { NOT_AN_IMAGE_TITLE, type PhotoPicker } from '../pickPhoto';
 import { EMPTY_NAME_MESSAGE, MISSING_LAST_NAME_MESSAGE } from '../profileName';
 import { ProfileScreen } from '../ProfileScreen';
+import { NewsFeedScreen } from '../../feed/NewsFeedScreen';
 import { FIELD_DEBOUNCE_MS } from '../UserProfileCard';
 
 const chain = chainAgainstServer({ signedIn: true, fakeTimers: true });
@@ -240,6 +241,44 @@ describe('the profile picture', () => {
     expect([screen.getByTestId('profile-avatar-image').props.source].flat()[0]).toMatchObject({
       uri: after.avatar,
     });
+  });
+});
+
+describe('the new picture elsewhere', () => {
+  const pictureOf = (testID: string) =>
+    [screen.getByTestId(`${testID}-image`).props.source].flat()[0] as { uri?: string };
+
+  test("shows on the user's own post and comment in the feed after its next sync", async () => {
+    const post = await chain.server.admin.publishPost({
+      title: 'Depot news',
+      created_by_id: chain.session.userID,
+    });
+    const comment = await chain.server.admin.addComment(post.id, chain.session.userID, 'See you there');
+    const { picker, state } = testPicker();
+    const user = await userRecord();
+    const Profile = () => <ProfileScreen photoPicker={picker} />;
+    const under = renderScreens(chain, {
+      screens: { Feed: NewsFeedScreen, Profile },
+      landings: [],
+      before: [{ type: FETCH_USER_SUCCESS, payload: { user }, meta: { isFresh: true } }],
+    });
+    await eventually(() => screen.queryByTestId(`comment-${comment.id}-avatar-image`) !== null, 'the card');
+    expect(pictureOf(`comment-${comment.id}-avatar`)).toMatchObject({ uri: user.avatar });
+
+    under.navigate('Profile');
+    openMenu('Edit Profile');
+    state.next = { canceled: false, assets: [{ uri: pictureFile(), width: 2, height: 2, type: 'image' }] };
+    fireEvent.press(screen.getByTestId('profile-avatar-change'));
+    await eventually(() => updates(under).length === 1 && settled(under)(), 'the upload answered');
+    const { avatar } = await serverUser();
+    expect(avatar).not.toBe(user.avatar);
+    openMenu('Done');
+
+    // Back on the feed, its sync on focus brings nothing new of the post itself.
+    under.goBack();
+    await eventually(() => !under.h.state().post.isFetchingPosts, 'the sync on focus');
+    expect(pictureOf(`post-${post.id}-avatar`)).toMatchObject({ uri: avatar });
+    expect(pictureOf(`comment-${comment.id}-avatar`)).toMatchObject({ uri: avatar });
   });
 });
 
