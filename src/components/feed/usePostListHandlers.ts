@@ -22,6 +22,7 @@ import type { CommentUser, ID, Post, User } from '@/state/records';
 import type { CardNavigator, CommentSource } from './NewsFeedItem';
 import { NotificationRouter } from './NotificationRouter';
 import type { Done, PostOperations } from './postOperations';
+import type { NewsFeedListProps } from './NewsFeedList';
 
 export const PAGE_ERROR_DELAY_MS = 200;
 
@@ -172,6 +173,51 @@ export function usePostListHandlers({ ops, navigation, onOwnNamePress, snackbar 
     onPostOrCommentOwnerPress,
     onStartSurveyPress,
     onWebViewError,
+  };
+}
+
+export type PostListHandlers = ReturnType<typeof usePostListHandlers>;
+
+/** What a post-list screen hands its list for the cards, the same on the feed and the saved items. */
+export function postCardProps(
+  ops: PostOperations,
+  cards: PostListHandlers,
+): Pick<
+  NewsFeedListProps,
+  | 'onFeedItemPress'
+  | 'onFeedItemLikePress'
+  | 'onFeedItemView'
+  | 'onFeedItemViewExtended'
+  | 'onFeedItemHeaderView'
+  | 'onCommentIconPress'
+  | 'onStartSurveyPress'
+  | 'onPostOwnerPress'
+  | 'onCommentOwnerPress'
+  | 'onWebViewError'
+  | 'onThumbnailPress'
+  | 'onThumbnailScroll'
+  | 'onImageDetailView'
+  | 'onImageDetailScroll'
+  | 'getFilledSurvey'
+  | 'navigation'
+> {
+  return {
+    onFeedItemPress: ops.onPostPress,
+    onFeedItemLikePress: cards.onFeedItemLikePress,
+    onFeedItemView: ops.onPostView,
+    onFeedItemViewExtended: ops.onPostViewExtended,
+    onFeedItemHeaderView: ops.onPostHeaderView,
+    onCommentIconPress: cards.onCommentIconPress,
+    onStartSurveyPress: cards.onStartSurveyPress,
+    onPostOwnerPress: cards.onPostOrCommentOwnerPress,
+    onCommentOwnerPress: cards.onPostOrCommentOwnerPress,
+    onWebViewError: cards.onWebViewError,
+    onThumbnailPress: ops.onThumbnailPress,
+    onThumbnailScroll: ops.onThumbnailScroll,
+    onImageDetailView: ops.onImageDetailView,
+    onImageDetailScroll: ops.onImageDetailScroll,
+    getFilledSurvey: cards.getFilledSurvey,
+    navigation: cards.cardNavigator,
   };
 }
 

@@ -17,6 +17,7 @@ import { NotificationRouter } from '@/components/feed/NotificationRouter';
 import { useCommentEditSheet } from '@/components/feed/useCommentEditSheet';
 import {
   feedMessages,
+  postCardProps,
   usePostListHandlers,
   type PostListNavigation,
 } from '@/components/feed/usePostListHandlers';
@@ -143,23 +144,8 @@ export function NewsFeedScreen() {
             onFeedEndReached={requests.requestAdditionalPosts}
             ListHeaderComponent={<FeedHeader title={organizationName || 'Kivvra'} subtitle="News Feed" />}
             ListFooterComponent={footer}
-            onFeedItemPress={ops.onPostPress}
-            onFeedItemLikePress={cards.onFeedItemLikePress}
+            {...postCardProps(ops, cards)}
             onFeedItemSavePress={onFeedItemSavePress}
-            onFeedItemView={ops.onPostView}
-            onFeedItemViewExtended={ops.onPostViewExtended}
-            onFeedItemHeaderView={ops.onPostHeaderView}
-            onCommentIconPress={cards.onCommentIconPress}
-            onStartSurveyPress={cards.onStartSurveyPress}
-            onPostOwnerPress={cards.onPostOrCommentOwnerPress}
-            onCommentOwnerPress={cards.onPostOrCommentOwnerPress}
-            onWebViewError={cards.onWebViewError}
-            onThumbnailPress={ops.onThumbnailPress}
-            onThumbnailScroll={ops.onThumbnailScroll}
-            onImageDetailView={ops.onImageDetailView}
-            onImageDetailScroll={ops.onImageDetailScroll}
-            getFilledSurvey={cards.getFilledSurvey}
-            navigation={cards.cardNavigator}
           />
         </CommentEditStateContext.Provider>
       </CommentPosContext.Provider>

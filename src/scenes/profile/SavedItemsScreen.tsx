@@ -20,6 +20,7 @@ import { EMPTY_FEED_TEXT, NewsFeedListFooter } from '@/components/feed/NewsFeedL
 import { useCommentEditSheet } from '@/components/feed/useCommentEditSheet';
 import {
   feedMessages,
+  postCardProps,
   usePostListHandlers,
   type PostListNavigation,
 } from '@/components/feed/usePostListHandlers';
@@ -172,23 +173,8 @@ export function SavedItemsScreen() {
               <FeedHeader title={SAVED_ITEMS_TITLE} subtitle={isEmpty ? NO_SAVED_ITEMS_TEXT : ''} />
             }
             ListFooterComponent={footer}
-            onFeedItemPress={ops.onPostPress}
-            onFeedItemLikePress={cards.onFeedItemLikePress}
+            {...postCardProps(ops, cards)}
             onFeedItemSavePress={onFeedItemRemoveSavePress}
-            onFeedItemView={ops.onPostView}
-            onFeedItemViewExtended={ops.onPostViewExtended}
-            onFeedItemHeaderView={ops.onPostHeaderView}
-            onCommentIconPress={cards.onCommentIconPress}
-            onStartSurveyPress={cards.onStartSurveyPress}
-            onPostOwnerPress={cards.onPostOrCommentOwnerPress}
-            onCommentOwnerPress={cards.onPostOrCommentOwnerPress}
-            onWebViewError={cards.onWebViewError}
-            onThumbnailPress={ops.onThumbnailPress}
-            onThumbnailScroll={ops.onThumbnailScroll}
-            onImageDetailView={ops.onImageDetailView}
-            onImageDetailScroll={ops.onImageDetailScroll}
-            getFilledSurvey={cards.getFilledSurvey}
-            navigation={cards.cardNavigator}
           />
         </CommentEditStateContext.Provider>
       </CommentPosContext.Provider>
