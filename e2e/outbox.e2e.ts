@@ -24,6 +24,17 @@ async function openSurveyTab(page: Page): Promise<void> {
   await expectRoute(page, 'SurveyList');
 }
 
+/** The user's changes the device keeps until they are sent. */
+async function keptChanges(page: Page): Promise<{ entries: { type: string }[] } | null> {
+  const text = await page.evaluate(() => window.localStorage.getItem('VEXORA_OUTBOX'));
+  return text === null ? null : (JSON.parse(text) as { entries: { type: string }[] });
+}
+
+async function chooseFromProfileMenu(page: Page, option: 'Edit Profile' | 'Log out' | 'Done') {
+  await page.getByTestId('profile-menu').click();
+  await page.getByText(option, { exact: true }).click();
+}
+
 /** The writing calls the server received (action logs left out), "METHOD path" with "(replayed)". */
 async function writes(server: DevClient): Promise<string[]> {
   return (await server.writes())
@@ -134,4 +145,58 @@ test('a like, a save, a comment and a survey made offline wait through a reload 
   const held = (await serverFeed(server)).find((p) => p.id === post.id)!;
   expect([held.is_liked, held.is_saved, held.likes_count]).toEqual([true, true, post.likes_count + 1]);
   expect(held.comments.filter((c) => c.body === COMMENT)).toHaveLength(1);
+});
+
+test('log-out offline with changes waiting asks first; staying keeps them, going on gives them up', async ({
+  context,
+  openApp,
+  server,
+}) => {
+  const post = (await serverFeed(server)).find((p) => !p.is_liked)!;
+  const page = await openApp();
+  await signInThroughTheApp(page, server);
+  const like = page.getByTestId(`post-${post.id}-like`);
+  await like.scrollIntoViewIfNeeded();
+
+  await context.setOffline(true);
+  await like.click();
+  await expect(page.getByRole('img', { name: 'Like waiting to send' })).toBeVisible();
+  await page.getByTestId('tab-profile').click();
+  await expectRoute(page, 'Profile');
+  await chooseFromProfileMenu(page, 'Edit Profile');
+  await page.getByTestId('profile-job-role-field').fill('Night Dispatcher');
+  const profileWaiting = page.getByRole('img', { name: 'Profile changes waiting to send' });
+  await expect(profileWaiting).toBeVisible();
+  await chooseFromProfileMenu(page, 'Done');
+  await expect(page.getByTestId('profile-job-role')).toHaveText('Night Dispatcher');
+  await expectAccessible(page, 'profile-screen');
+
+  const questions: string[] = [];
+  page.once('dialog', (dialog) => {
+    questions.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await chooseFromProfileMenu(page, 'Log out');
+  await expect
+    .poll(() => questions)
+    .toEqual([
+      'Log out without sending?\n\n2 changes you made could not be sent yet and will be lost if you log out now.',
+    ]);
+  await expectRoute(page, 'Profile');
+  await expect(profileWaiting).toBeVisible();
+  expect((await keptChanges(page))?.entries.map((e) => e.type)).toEqual([
+    'FETCH_POST_LIKE_REQUEST',
+    'UPDATE_CURRENT_USER_REQUEST',
+  ]);
+
+  page.once('dialog', (dialog) => void dialog.accept());
+  await chooseFromProfileMenu(page, 'Log out');
+  await expectRoute(page, 'EmailInput');
+  expect(await keptChanges(page)).toBeNull();
+  await context.setOffline(false);
+  await page.reload();
+  await expectRoute(page, 'EmailInput');
+  expect(await writes(server)).toEqual([]);
+  const held = (await serverFeed(server)).find((p) => p.id === post.id)!;
+  expect(held.is_liked).toBe(false);
 });

@@ -2,7 +2,8 @@
 // menu with "Edit Profile" and "Log out" ("Done" while editing). Every accepted change is sent at once;
 // "Done" only leaves edit mode. A failed change is told by the outbox's notice, and the card then shows
 // what the server holds.
-// testIDs: `profile-screen`, `profile-loading`, `profile-menu` (the kit's menu ids), `profile-updating`.
+// testIDs: `profile-screen`, `profile-loading`, `profile-menu` (the kit's menu ids), `profile-updating`,
+// `profile-waiting` (an update kept until the connection is back).
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
@@ -12,6 +13,7 @@ import { basicColors, colorGradients, ScaledSheet, sizes, themeColors } from '@/
 import { GradientHeader, MenuDropdown } from '@/components';
 import { getInitials } from '@/components/feed/getInitials';
 import { logOut } from '@/components/outbox/logOut';
+import { WaitingToSend } from '@/components/WaitingToSend';
 import { tenureOf } from '@/components/tenure';
 import {
   EDIT_USER_PROFILE,
@@ -22,7 +24,7 @@ import {
 } from '@/state/actionTypes';
 import { actionLogDate } from '@/state/api/sendActionLog';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
-import type { RootState } from '@/state/reducers';
+import { selectIsProfileUpdatePending } from '@/state/selectors/outbox';
 import { selectIsEditingProfile, selectIsUpdatingProfile } from '@/state/selectors/profile';
 import { selectCurrentUser } from '@/state/selectors/user';
 import { ContactSupportCard } from './ContactSupportCard';
@@ -31,9 +33,6 @@ import { UserProfileCard, type EditedFields } from './UserProfileCard';
 
 /** Routes the profile reaches: its own stack's, and the sign-in screen through the root. */
 type ProfileNavigation = NavigationProp<ProfileStackParamList & MainTabParamList & { EmailInput: undefined }>;
-
-const profileUpdateWaits = (state: RootState): boolean =>
-  state.outbox.pending.some((change) => change.type === UPDATE_CURRENT_USER_REQUEST);
 
 export interface ProfileScreenProps {
   /** The photo library; the system's unless a test hands in another. */
@@ -47,7 +46,7 @@ export function ProfileScreen({ photoPicker }: ProfileScreenProps = {}) {
   const user = useAppSelector(selectCurrentUser);
   const isEdit = useAppSelector(selectIsEditingProfile);
   const isUpdating = useAppSelector(selectIsUpdatingProfile);
-  const waiting = useAppSelector(profileUpdateWaits);
+  const waiting = useAppSelector(selectIsProfileUpdatePending);
   // The picture just chosen, shown until the record answers for it.
   const [pickedAvatar, setPickedAvatar] = useState<string | null>(null);
   const settled = !isUpdating && !waiting;
@@ -148,6 +147,15 @@ export function ProfileScreen({ photoPicker }: ProfileScreenProps = {}) {
                 testID="profile-updating"
                 accessibilityLabel="Saving your profile"
                 size="small"
+                color={basicColors.white}
+                style={styles.updating}
+              />
+            ) : waiting ? (
+              // Kept on the device until the connection is back; the card already shows it.
+              <WaitingToSend
+                testID="profile-waiting"
+                label="Profile changes waiting to send"
+                size={18}
                 color={basicColors.white}
                 style={styles.updating}
               />

@@ -8,6 +8,7 @@ import {
   FETCH_POST_UNLIKE_REQUEST,
   FETCH_POST_UNSAVE_REQUEST,
   UPDATE_COMMENT_REQUEST,
+  UPDATE_CURRENT_USER_REQUEST,
   type PendingChange,
 } from '../actionTypes';
 import type { ID } from '../records';
@@ -84,3 +85,7 @@ export const selectPendingSurveyIDs = createSelector(
 
 export const selectIsSurveyPending = (state: RootState, surveyID: ID): boolean =>
   selectPendingSurveyIDs(state).has(surveyID);
+
+/** An update of the user's own profile waits to be sent. */
+export const selectIsProfileUpdatePending = (state: RootState): boolean =>
+  state.outbox.pending.some((change) => change.type === UPDATE_CURRENT_USER_REQUEST);

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { Alert, type AlertButton } from 'react-native';
 
 import { encodePng } from '../../../../server/media/png';
 import { DatePicker } from '@/components/DatePicker';
@@ -292,5 +293,76 @@ describe('log-out', () => {
     expect(under.h.state().auth.accessToken).toBe('');
     expect(under.h.state().post.postList.size).toBe(0);
     expect(await getSession()).toBeNull();
+  });
+});
+
+describe('changes made without a connection', () => {
+  /** The question before log-out, answered with the button named `answer`; its title and message. */
+  function answerLogOutQuestion(answer: 'Cancel' | 'Log out') {
+    const asked: string[] = [];
+    jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons?: AlertButton[]) => {
+      asked.push(title, message ?? '');
+      buttons?.find((b) => b.text === answer)?.onPress?.();
+    });
+    return asked;
+  }
+  const profileWrites = async () =>
+    (await chain.server.writes()).filter((w) => w.method === 'PUT' && /\/users\/\d+$/.test(w.path));
+  const waitingMark = () => screen.queryByRole('image', { name: 'Profile changes waiting to send' });
+
+  /** The profile offline, its job role edited: the edit waits, with its mark. */
+  async function editedOffline(jobRole: string) {
+    const rendered = await renderProfile();
+    setDeviceConnected(rendered.under.h.store, false);
+    openMenu('Edit Profile');
+    await typeAndRest('profile-job-role-field', jobRole);
+    await eventually(() => waitingMark() !== null, 'the waiting mark');
+    return rendered;
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  test('an edit waits with its mark; log-out asks first and staying keeps it until it is sent', async () => {
+    const { under, user } = await editedOffline('Night Dispatcher');
+    expect(screen.queryByTestId('profile-updating')).toBeNull();
+    expect(fieldValue('profile-job-role-field')).toBe('Night Dispatcher');
+    openMenu('Done');
+    expect(text('profile-job-role')).toBe('Night Dispatcher');
+
+    const asked = answerLogOutQuestion('Cancel');
+    openMenu('Log out');
+    await eventually(() => asked.length > 0, 'the question');
+    expect(asked).toEqual([
+      'Log out without sending?',
+      '1 change you made could not be sent yet and will be lost if you log out now.',
+    ]);
+    await settleTurns();
+    expect(under.currentRoute()).toBe('Profile');
+    // Still signed in, with the change kept.
+    expect(under.h.state().user.currentUserID).toBe(chain.session.userID);
+    expect(under.h.state().outbox.pending).toHaveLength(1);
+    expect(waitingMark()).not.toBeNull();
+    expect((await serverUser()).job_role).toBe(user.jobRole);
+
+    act(() => setDeviceConnected(under.h.store, true));
+    await eventually(settled(under), 'the edit sent');
+    expect(waitingMark()).toBeNull();
+    expect((await serverUser()).job_role).toBe('Night Dispatcher');
+    expect(await profileWrites()).toHaveLength(1);
+    expect(text('profile-job-role')).toBe('Night Dispatcher');
+  });
+
+  test('log-out confirmed offline gives the edit up: the server never receives it', async () => {
+    const { under, user } = await editedOffline('Never Sent');
+    openMenu('Done');
+    const asked = answerLogOutQuestion('Log out');
+    openMenu('Log out');
+    await eventually(() => under.currentRoute() === 'EmailInput', 'the sign-in screen');
+    expect(asked[0]).toBe('Log out without sending?');
+    act(() => setDeviceConnected(under.h.store, true));
+    await settleTurns();
+    expect(under.h.state().outbox.pending).toEqual([]);
+    expect(await profileWrites()).toEqual([]);
+    expect((await serverUser()).job_role).toBe(user.jobRole);
   });
 });

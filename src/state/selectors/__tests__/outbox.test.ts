@@ -14,6 +14,7 @@ import { rootReducer, type RootState } from '@/state/reducers';
 import { FAR_FUTURE, makeSurvey, mapOf } from '@/testing/factories';
 import { selectActiveSurveyCount } from '../survey';
 import {
+  selectIsProfileUpdatePending,
   selectIsSurveyPending,
   selectPendingChangeCount,
   selectPendingCommentChanges,
@@ -54,7 +55,7 @@ describe('what the screens show of waiting changes', () => {
     expect(selectPostPending(state, postID)).toEqual(marks);
   });
 
-  test('comments per post in the order made, surveys counted as answered, every change counted', () => {
+  test('comments per post in the order made, surveys counted as answered, the profile update seen, every change counted', () => {
     expect(
       selectPendingCommentChanges(state)
         .get(2)
@@ -65,6 +66,10 @@ describe('what the screens show of waiting changes', () => {
     ]);
     expect(selectPendingCommentChanges(state).has(1)).toBe(false);
     expect([selectIsSurveyPending(state, 7), selectIsSurveyPending(state, 8)]).toEqual([true, false]);
+    expect([
+      selectIsProfileUpdatePending(state),
+      selectIsProfileUpdatePending(withPending(pending.slice(0, 6))),
+    ]).toEqual([true, false]);
     expect(selectPendingChangeCount(state)).toBe(7);
   });
 
