@@ -10,6 +10,14 @@ jest.mock('@react-native-community/netinfo', () =>
 // The device's SQLite database (the entity store's): the same engine through better-sqlite3, in memory.
 jest.mock('expo-sqlite', () => require('./src/testing/expoSqliteStandIn'));
 
+// The web view is a native component: in jest a plain view that keeps the properties it was given.
+jest.mock('react-native-webview', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  const WebView = (props) => createElement(View, props);
+  return { WebView, default: WebView };
+});
+
 // The stacks' gestures need the gesture handler's native module (app shell).
 require('react-native-gesture-handler/jestSetup');
 

@@ -10,6 +10,8 @@ export interface WirePost {
   id: number;
   body: string;
   url: string | null;
+  url_preview: { title: string } | null;
+  posted_at: string;
   comments_enabled: boolean;
   comments_count: number;
   comments: { id: number; user_id: number; body: string; created_at: string }[];

@@ -156,6 +156,9 @@ export const LINKED_PAGES: readonly LinkedPage[] = [
   },
 ];
 
+/** A linked page whose server is having a bad day: it answers 500. */
+export const OUT_OF_SERVICE_PAGE = 'service-notice';
+
 export const DOCUMENTS = [
   { slug: 'employee-handbook.pdf', title: 'Employee handbook' },
   { slug: 'holiday-calendar.pdf', title: 'Holiday calendar' },

@@ -7,6 +7,7 @@ import {
   JOB_ROLES,
   LAST_NAMES,
   LINKED_PAGES,
+  OUT_OF_SERVICE_PAGE,
   ORGANIZATION,
   POST_SENTENCES,
   POST_TITLES,
@@ -42,6 +43,8 @@ interface Profile {
   spanDays: number;
   /** sentences with links added to the newest posts' bodies, newest first */
   bodyLinks: readonly string[];
+  /** the post (counted from the newest, 0 first) whose link button leads to a page that answers 500 */
+  outOfServiceLinkAt?: number;
 }
 
 const PROFILES: Record<Exclude<ScenarioName, 'empty'>, Profile> = {
@@ -55,6 +58,7 @@ const PROFILES: Record<Exclude<ScenarioName, 'empty'>, Profile> = {
     maxLikes: 25,
     pinned: 3,
     spanDays: 45,
+    outOfServiceLinkAt: 4,
     bodyLinks: [
       'Missed the town hall? Watch the recording: https://www.youtube.com/watch?v=harborline-town-hall',
       '',
@@ -241,6 +245,11 @@ function makePosts(
     } else if (kind < 0.42) {
       input.url = `/pages/${rnd.pick(LINKED_PAGES).slug}`;
       input.urlName = 'Read more';
+    }
+    if (p.outOfServiceLinkAt !== undefined && i === p.posts - 1 - p.outOfServiceLinkAt) {
+      input.url = `/pages/${OUT_OF_SERVICE_PAGE}`;
+      input.urlName = 'Read the notice';
+      delete input.urlPreview;
     }
     if (openSurveys.length > 0 && i >= p.posts - 12 && i % 5 === 0) {
       input.surveyId = openSurveys[(i / 5) % openSurveys.length].id;

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { DOCUMENTS, LINKED_PAGES, POST_SENTENCES } from '../data/content';
+import { DOCUMENTS, LINKED_PAGES, OUT_OF_SERVICE_PAGE, POST_SENTENCES } from '../data/content';
 import type { ServerContext } from '../http/context';
 import { notFound } from '../http/errors';
 import { escapeHtml, page } from '../http/html';
@@ -66,6 +66,12 @@ export function mediaRoutes(app: FastifyInstance, ctx: ServerContext): void {
         ...POST_SENTENCES.slice(0, 6),
       ]);
       return sendBytes(reply, 'application/pdf', pdf);
+    }
+    if (request.params.slug === OUT_OF_SERVICE_PAGE) {
+      return reply
+        .code(500)
+        .type('text/html; charset=utf-8')
+        .send(page('Service unavailable', '<h1>Something went wrong</h1><p>Please try again later.</p>'));
     }
     const linked = LINKED_PAGES.find((p) => p.slug === request.params.slug);
     if (!linked) throw notFound('no such page');

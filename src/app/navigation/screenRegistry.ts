@@ -19,7 +19,9 @@ import {
 } from '@/scenes/auth';
 import { ColleagueProfileScene, Directory } from '@/scenes/directory';
 import { Comments } from '@/scenes/feed/Comments';
+import { NewsFeedImageDetail } from '@/scenes/feed/NewsFeedImageDetail';
 import { NewsFeedScreen } from '@/scenes/feed/NewsFeedScreen';
+import { WebViewScene } from '@/scenes/feed/WebViewScene';
 import { ProfileScreen, SavedItemsScreen } from '@/scenes/profile';
 import { SurveyDetail, SurveyList, SurveyResponse } from '@/scenes/surveys';
 import NotBuiltYet from './NotBuiltYet';
@@ -79,7 +81,7 @@ export const screenRegistry: { [R in ScreenRoute]: ScreenComponent<R> } = {
   SurveyResponse,
   Comments,
   UserProfile: ColleagueProfile,
-  WebViewScene: NotBuiltYet,
+  WebViewScene,
   ErrorScene,
-  NewsFeedImageDetail: NotBuiltYet,
+  NewsFeedImageDetail,
 };

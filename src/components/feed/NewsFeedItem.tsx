@@ -1,9 +1,10 @@
 // One post as a card: author and age, the text with its links, pictures, the link (a button or a
 // preview), the attached survey, the like/comment/save bar and the latest comments. Every tap goes to a
 // handler of the screen; the card itself only opens links and reports what it opens.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { PREFETCH_URL_STATE } from '@/app/config';
 import { basicColors, textStyles, themeColors } from '@/app/theme';
 import { Avatar } from '@/components/Avatar';
 import { Button } from '@/components/Button';
@@ -27,6 +28,7 @@ import { CountIconButton } from './CountIconButton';
 import { LinkIcon } from './LinkIcon';
 import { LinkPreview } from './LinkPreview';
 import { OwnerName } from './OwnerName';
+import { prefetchPage } from './pageCache/pageCache';
 import { pageCacheName } from './pageCacheName';
 import { PostBody, type BodyLinkKind } from './PostBody';
 import { PostImageStrip, type ImageDetailNavigator } from './PostImageStrip';
@@ -118,6 +120,13 @@ export function NewsFeedItem(props: NewsFeedItemProps) {
   const { likeWaiting = false, saveWaiting = false, waitingCommentChanges = [], commentAuthor } = props;
   const [isRemovingSavedPost, setRemovingSavedPost] = useState(false);
   const testID = `post-${post.id}`;
+
+  // While the switch is on, the page the post links to is fetched ahead into the page cache each time
+  // the card is drawn.
+  const cacheName = pageCacheName(post);
+  useEffect(() => {
+    if (PREFETCH_URL_STATE && url) void prefetchPage(url, cacheName);
+  }, [url, cacheName]);
 
   const log = (event: string, data: Record<string, unknown>) => logAction?.(event, 'Post', post.id, data);
   const openLink = (address: string, fileName: string) =>
