@@ -15,14 +15,20 @@ export interface GalleryDotsProps {
 export function GalleryDots({ count, current, onSelect, bottom = 0 }: GalleryDotsProps) {
   if (count < 2) return null;
   return (
-    <View style={[styles.row, { marginBottom: 24 + bottom }]} testID="image-detail-dots">
+    <View
+      style={[styles.row, { marginBottom: 24 + bottom }]}
+      testID="image-detail-dots"
+      accessibilityRole="tablist"
+      accessibilityLabel="Pictures"
+    >
       {Array.from({ length: count }, (_, position) => (
         <Pressable
           key={position}
           testID={`image-detail-dot-${position}`}
-          accessibilityRole="button"
+          accessibilityRole="tab"
           accessibilityLabel={`Show picture ${position + 1} of ${count}`}
-          accessibilityState={{ selected: position === current }}
+          // The aria form, so that the browser build exposes the state too.
+          aria-selected={position === current}
           hitSlop={8}
           onPress={() => onSelect(position)}
           style={[styles.dot, position === current ? styles.current : null]}

@@ -1,11 +1,13 @@
 // One picture of the gallery, scaled to fit the screen. Until it is drawn, its thumbnail stands in at
 // full width (when the thumbnail's shape is known) or a busy indicator does.
 import { Image } from 'expo-image';
-import { memo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 
 import { basicColors } from '@/app/theme';
 import type { Image as PostImage } from '@/state/records';
+
+const TRANSITION_MS = 1000;
 
 export interface ThumbnailSize {
   width: number;
@@ -46,6 +48,13 @@ export const GalleryPicture = memo(function GalleryPicture({
   testID,
 }: GalleryPictureProps) {
   const [loaded, setLoaded] = useState(false);
+  // The thumbnail stays under the picture while the picture fades in over it.
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    if (!loaded) return undefined;
+    const timer = setTimeout(() => setSettled(true), TRANSITION_MS);
+    return () => clearTimeout(timer);
+  }, [loaded]);
   const transform = zoom ? [{ translateX: zoom.x }, { translateY: zoom.y }, { scale: zoom.scale }] : [];
   return (
     <View
@@ -58,34 +67,35 @@ export const GalleryPicture = memo(function GalleryPicture({
       accessibilityElementsHidden={!current}
       importantForAccessibility={current ? 'yes' : 'no-hide-descendants'}
     >
-      {!loaded ? (
-        <View style={StyleSheet.absoluteFill} testID={`${testID}-loading`}>
+      {!settled ? (
+        <View style={StyleSheet.absoluteFill} testID={`${testID}-loading`} aria-hidden>
           {thumbnailSize && image.thumbUrl ? (
             <View style={styles.centre}>
               <Image
                 source={{ uri: image.thumbUrl }}
                 contentFit="contain"
                 style={{ width, aspectRatio: thumbnailSize.aspectRatio }}
+                alt=""
                 accessible={false}
               />
             </View>
-          ) : (
+          ) : !loaded ? (
             <View style={styles.centre}>
               <ActivityIndicator size="large" color={basicColors.purpleHeart} />
             </View>
-          )}
+          ) : null}
         </View>
       ) : null}
-      <Animated.View style={[StyleSheet.absoluteFill, { transform }]}>
+      {/* The page names the picture; its images are not read out again. */}
+      <Animated.View style={[StyleSheet.absoluteFill, { transform }]} aria-hidden>
         <Image
           testID={`${testID}-image`}
           source={{ uri: image.url, width: image.width || undefined, height: image.height || undefined }}
-          placeholder={image.thumbUrl ? { uri: image.thumbUrl } : undefined}
-          placeholderContentFit="contain"
           contentFit="contain"
           cachePolicy="memory-disk"
-          transition={1000}
+          transition={TRANSITION_MS}
           style={StyleSheet.absoluteFill}
+          alt=""
           accessible={false}
           onLoad={() => {
             setLoaded(true);

@@ -49,7 +49,7 @@ function openGallery(initialIndex: number) {
 const currentDot = () =>
   screen
     .getAllByTestId(/^image-detail-dot-\d$/)
-    .findIndex((dot) => dot.props.accessibilityState?.selected === true);
+    .findIndex((dot) => (dot.props.accessibilityState?.selected ?? dot.props['aria-selected']) === true);
 
 function swipe(translationX: number, translationY: number) {
   act(() =>
@@ -104,7 +104,7 @@ describe('browsing', () => {
     expect(currentDot()).toBe(3);
 
     // Drawn pictures are reported as viewed with the position on screen.
-    fireEvent(screen.getByTestId('image-detail-picture-3-image'), 'load', {
+    fireEvent(screen.getByTestId('image-detail-picture-3-image', { includeHiddenElements: true }), 'load', {
       nativeEvent: { source: { url: images[3].url, width: 800, height: 600 }, cacheType: 'none' },
     });
     expect(onView).toHaveBeenCalledWith(POST_ID, 3);
