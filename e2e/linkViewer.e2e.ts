@@ -43,7 +43,9 @@ async function storeInPageCache(page: Page, name: string, html: string): Promise
   );
 }
 
-const frame = (page: Page) => page.frameLocator('[data-testid="web-view-page-frame"]');
+/** The linked page itself is the site's, not the app's: the accessibility checks leave it out. */
+const PAGE_FRAME = '[data-testid="web-view-page-frame"]';
+const frame = (page: Page) => page.frameLocator(PAGE_FRAME);
 
 test.describe('link viewer', () => {
   test.use({ scenario: 'demo' });
@@ -68,7 +70,7 @@ test.describe('link viewer', () => {
     await expect(page.getByTestId('web-view-url')).toHaveText(post.url!);
     await expect(frame(page).getByRole('heading', { level: 1 })).toBeVisible();
     await expect.poll(() => loggedEvents(server, post.id)).toEqual(expect.arrayContaining(['view_url']));
-    await expectNoGraveViolations(page, 'web-view-scene');
+    await expectNoGraveViolations(page, 'web-view-scene', PAGE_FRAME);
 
     await page.getByRole('button', { name: 'Close the page' }).click();
     await expect(page.getByTestId('web-view-scene')).toHaveCount(0);
@@ -80,6 +82,7 @@ test.describe('link viewer', () => {
     page,
     openApp,
     server,
+    consoleLines,
   }) => {
     const post = (await serverPosts(server)).find((p) => p.url?.endsWith('/pages/service-notice'))!;
     await openFeed(page, openApp, server);
@@ -88,9 +91,12 @@ test.describe('link viewer', () => {
 
     await expect(page.getByText("Can't open the page")).toBeVisible();
     await expect(page.getByTestId('web-view-scene')).toHaveCount(0);
+    // This build reports errors to the console.
     await expect
-      .poll(async () => (await server.errorReports()).map((r) => (r.body as { message?: string }).message))
-      .toContain('WebScene HTTP Error: 500 - Internal Server Error');
+      .poll(() =>
+        consoleLines.some((line) => line.text.includes('WebScene HTTP Error: 500 - Internal Server Error')),
+      )
+      .toBe(true);
   });
 
   test('a page in the page cache opens from it while the browser is offline, in a frame that runs no script', async ({
@@ -122,7 +128,7 @@ test.describe('link viewer', () => {
     await expect(stored.locator('body')).not.toHaveAttribute('data-ran', 'yes');
     const base = await stored.locator('base').getAttribute('href');
     expect(base).toBe(`${new URL(post.url!).origin}/`);
-    await expectNoGraveViolations(page, 'web-view-scene');
+    await expectNoGraveViolations(page, 'web-view-scene', PAGE_FRAME);
     await context.setOffline(false);
   });
 });
