@@ -79,6 +79,8 @@ const nextDistDir = path.resolve(root, process.env.KIVVRA_NEXT_DIST_DIR || `${di
 const buildEnv = { ...process.env };
 // The browser build talks to the page's own origin, where the development server serves it.
 delete buildEnv.EXPO_PUBLIC_API_HOST;
+// In the browser, notifications come from the development server's event stream.
+buildEnv.EXPO_PUBLIC_DEV_NOTIFICATIONS = '1';
 
 // Only runs that include the web-app tests need the second build.
 const fileArgs = process.argv.slice(2).filter((arg) => arg.endsWith('.ts'));

@@ -14,6 +14,8 @@ const port = process.env.PORT || '8080';
 // The build has no API host, so the web app talks to the origin it was loaded from.
 const buildEnv = { ...process.env };
 delete buildEnv.EXPO_PUBLIC_API_HOST;
+// In the browser, notifications come from the development server's event stream.
+buildEnv.EXPO_PUBLIC_DEV_NOTIFICATIONS = '1';
 
 async function main() {
   console.log('Building the web app (expo export --platform web)…');

@@ -8,6 +8,7 @@ import { describeFault } from '../http/faults';
 import { escapeHtml, page } from '../http/html';
 import { record } from '../http/input';
 import { adminRoutes } from './admin';
+import { devNotificationRoutes } from './devNotifications';
 
 // The clock goes no further than the start of the year 9999, so that every date the server derives
 // from it (expiries months ahead included) is still a valid date with a four-digit year.
@@ -139,4 +140,5 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext, defaultScena
   });
 
   app.register(async (admin) => adminRoutes(admin, ctx), { prefix: '/admin' });
+  devNotificationRoutes(app, ctx);
 }

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 
+import { DevNotifications } from '../components/feed/notifications/DevNotifications';
 import { ActionSheetHost } from '../platform/actionSheet';
 import { store as appStore, type AppStore } from '../state/store';
 import { NetworkProvider } from '../state/NetworkProvider';
@@ -33,6 +34,7 @@ export function AppShell({ store, configurationError }: { store: AppStore } & Ap
             </AppErrorBoundary>
           </ActionSheetHost>
           <OutboxNotice />
+          <DevNotifications />
         </NetworkProvider>
       </Provider>
       <UpdatePrompt />

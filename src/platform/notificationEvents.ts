@@ -22,4 +22,21 @@ export const notificationEvents: NotificationEvents = {
     ),
 };
 
+/**
+ * How a notification that arrives while the app is in front is presented, set once at start-up: its
+ * alert is shown and the badge set, without a sound.
+ */
+export function presentNotificationsInForeground(): void {
+  Notifications.setNotificationHandler({
+    handleNotification: async () => FOREGROUND_PRESENTATION,
+  });
+}
+
+export const FOREGROUND_PRESENTATION = {
+  shouldShowBanner: true,
+  shouldShowList: true,
+  shouldPlaySound: false,
+  shouldSetBadge: true,
+} as const;
+
 export default notificationEvents;

@@ -32,4 +32,7 @@ export function deliverNotification(data: NotificationData, { opened: wasOpened 
   for (const listener of [...(wasOpened ? opened : received)]) listener(data);
 }
 
+/** The browser presents what the development channel brings itself (components/feed/notifications). */
+export function presentNotificationsInForeground(): void {}
+
 export default notificationEvents;

@@ -70,6 +70,11 @@ export const CREATE_SESSION_INTERVAL = 5000;
 
 export const DEBUG: boolean = flag(process.env.EXPO_PUBLIC_DEBUG);
 
+// A build for the development server (npm start, the browser tests): in a browser, which has no push
+// service, notifications come from the development server's event stream instead.
+export const DEV_NOTIFICATIONS: boolean = flag(process.env.EXPO_PUBLIC_DEV_NOTIFICATIONS);
+export const DEV_NOTIFICATION_STREAM_URL: string = `${API_HOST}/dev/notifications/stream`;
+
 export const PREFETCH_URL_STATE = false;
 
 export const CACHE_DIR: string = PLATFORM_CACHE_DIR;

@@ -1,5 +1,6 @@
 import type { Action } from '@/state/actionTypes';
 import { errorReporter } from '../errors/errorReporter';
+import { presentNotificationsInForeground } from '@/platform/notificationEvents';
 import { log } from '../log';
 import { registerAccessibilityFontSizes } from './accessibilityFontSizes';
 import { lockPortrait } from './lockPortrait';
@@ -9,6 +10,11 @@ import { restoreSyncState } from './restoreSyncState';
 /** What the app does once when it first draws, alongside the font loading. */
 export async function runMountSequence(dispatch: (action: Action) => unknown): Promise<void> {
   registerAccessibilityFontSizes();
+  try {
+    presentNotificationsInForeground();
+  } catch (error) {
+    errorReporter.notify(error, { severity: 'warning' });
+  }
   try {
     await lockPortrait();
   } catch (error) {
