@@ -2,18 +2,17 @@ import type { Locator, Page } from '@playwright/test';
 
 import type { DevClient } from './support/devServer';
 import { expect, expectRoute, test } from './support/fixtures';
-import { expectNoGraveViolations, openFeed, postCard, serverPosts } from './support/posts';
+import {
+  expectNoGraveViolations,
+  loggedActions,
+  openFeed,
+  postCard,
+  serverPosts,
+  type LoggedAction,
+} from './support/posts';
 
-interface LoggedAction {
-  event: string;
-  object_id: number;
-  data?: Record<string, unknown>;
-}
-
-async function loggedActions(server: DevClient, event: string): Promise<LoggedAction[]> {
-  return (await server.actionLogs())
-    .map((log) => (log.body as { action_log: LoggedAction }).action_log)
-    .filter((action) => action.event === event);
+async function logged(server: DevClient, event: string): Promise<LoggedAction[]> {
+  return (await loggedActions(server)).filter((action) => action.event === event);
 }
 
 const dot = (page: Page, position: number) => page.getByTestId(`image-detail-dot-${position}`);
@@ -66,7 +65,7 @@ test.describe('picture gallery', () => {
     await expectAtRest(page, 3);
     await expect
       .poll(async () =>
-        (await loggedActions(server, 'view_image')).some(
+        (await logged(server, 'view_image')).some(
           (a) => a.object_id === post.id && a.data?.image_index === 3 && a.data?.previous_image_index === 2,
         ),
       )

@@ -2,17 +2,17 @@ import type { Page } from '@playwright/test';
 
 import type { DevClient } from './support/devServer';
 import { expect, expectRoute, test } from './support/fixtures';
-import { expectNoGraveViolations, openFeed, postCard, serverPosts, type WirePost } from './support/posts';
-
-interface LoggedAction {
-  event: string;
-  object_id: number;
-  data?: Record<string, unknown>;
-}
+import {
+  expectNoGraveViolations,
+  loggedActions,
+  openFeed,
+  postCard,
+  serverPosts,
+  type WirePost,
+} from './support/posts';
 
 async function loggedEvents(server: DevClient, postID: number): Promise<string[]> {
-  return (await server.actionLogs())
-    .map((log) => (log.body as { action_log: LoggedAction }).action_log)
+  return (await loggedActions(server))
     .filter((action) => action.object_id === postID)
     .map((action) => action.event);
 }

@@ -61,3 +61,14 @@ export async function expectNoGraveViolations(page: Page, testID: string, exclud
   const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 160)).join(' | ')}`)).toEqual([]);
 }
+
+export interface LoggedAction {
+  event: string;
+  object_id: number;
+  data?: Record<string, unknown>;
+}
+
+/** The action logs the server received, as the app sent them, oldest first. */
+export async function loggedActions(server: DevClient): Promise<LoggedAction[]> {
+  return (await server.actionLogs()).map((log) => (log.body as { action_log: LoggedAction }).action_log);
+}

@@ -60,6 +60,8 @@ export const GalleryPicture = memo(function GalleryPicture({
     <View
       testID={testID}
       style={[styles.page, { width, height }]}
+      // The gallery's gestures take every touch; a browser would otherwise start dragging the image.
+      pointerEvents="none"
       accessible
       accessibilityRole="image"
       accessibilityLabel={`Picture ${position + 1} of ${count}`}

@@ -1,13 +1,11 @@
-import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { errorReporter } from '@/app/errors/errorReporter';
 import type { NewsFeedImageDetailParams } from '@/app/navigation/types';
+import { openOverScreen } from '@/testing/overScreen';
 import { CLOSE_FADE_MS, NewsFeedImageDetail } from '../NewsFeedImageDetail';
 
 // The orientation lock is a native module.
@@ -26,24 +24,12 @@ const images = Array.from({ length: 5 }, (_, n) => ({
   height: 600,
 }));
 
-type Ref = NavigationContainerRef<Record<string, object | undefined>>;
-
 function openGallery(initialIndex: number) {
   const onView = jest.fn();
   const onScroll = jest.fn();
   const params: NewsFeedImageDetailParams = { postID: POST_ID, initialIndex, images, onView, onScroll };
-  const Stack = createStackNavigator();
-  const container: { current: Ref | null } = { current: null };
-  render(
-    <NavigationContainer ref={(ref) => void (container.current = ref as Ref | null)}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Feed" component={() => <Text>feed</Text>} />
-        <Stack.Screen name="NewsFeedImageDetail" component={NewsFeedImageDetail} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  act(() => container.current?.navigate('NewsFeedImageDetail', params));
-  return { onView, onScroll, route: () => container.current?.getCurrentRoute()?.name };
+  const { route } = openOverScreen('NewsFeedImageDetail', NewsFeedImageDetail, params);
+  return { onView, onScroll, route };
 }
 
 const currentDot = () =>

@@ -1,16 +1,14 @@
-import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Text } from 'react-native';
 
 import { HTML_CACHE_DIR } from '@/app/config';
 import type { WebViewSceneParams } from '@/app/navigation/types';
 import { PageView } from '@/components/feed/pageView/PageView';
 import { cacheFiles } from '@/platform/cacheFiles';
 import { captureReports } from '@/testing/chainHarness';
+import { openOverScreen } from '@/testing/overScreen';
 import { baseUrlOf, liveAddress, WebViewScene } from '../WebViewScene';
 
 // The device's file system is a native module: node's stands in, under a temporary cache directory.
@@ -18,7 +16,6 @@ import { baseUrlOf, liveAddress, WebViewScene } from '../WebViewScene';
 jest.mock('expo-file-system', () => require('@/testing/expoFileSystemStandIn'));
 
 const URL_OF_PAGE = 'https://news.example/2024/depot?ref=feed';
-type Ref = NavigationContainerRef<Record<string, object | undefined>>;
 
 let names = 0;
 const freshName = () => `${(names += 1)}1700000000000`;
@@ -49,18 +46,8 @@ function openViewer(fileName: string, url = URL_OF_PAGE) {
     onCacheError: record('onCacheError'),
     onClose: record('onClose'),
   };
-  const Stack = createStackNavigator();
-  const container: { current: Ref | null } = { current: null };
-  render(
-    <NavigationContainer ref={(ref) => void (container.current = ref as Ref | null)}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Feed" component={() => <Text>feed</Text>} />
-        <Stack.Screen name="WebViewScene" component={WebViewScene} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  act(() => container.current?.navigate('WebViewScene', params));
-  return { calls, route: () => container.current?.getCurrentRoute()?.name };
+  const { route } = openOverScreen('WebViewScene', WebViewScene, params);
+  return { calls, route };
 }
 
 /** Lets the cache lookup (file system, a few turns) finish. */
