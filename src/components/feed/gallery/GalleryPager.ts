@@ -13,6 +13,7 @@ const TURN_SHARE = 0.2;
 const TURN_SPEED = 500;
 export const SETTLE_MS = 220;
 const MAX_ZOOM = 4;
+const AXIS_SLOP = 6;
 const useNativeDriver = Platform.OS !== 'web';
 
 type Axis = 'none' | 'sideways' | 'down' | 'zoomed';
@@ -100,6 +101,8 @@ export class GalleryPager {
 
   private move({ translationX, translationY }: Movement): void {
     if (this.axis === 'none') {
+      // The way a drag goes is decided once it has gone a little way.
+      if (Math.max(Math.abs(translationX), Math.abs(translationY)) < AXIS_SLOP) return;
       if (Math.abs(translationX) >= Math.abs(translationY)) this.axis = 'sideways';
       else if (translationY > 0) this.axis = 'down';
       else return;
