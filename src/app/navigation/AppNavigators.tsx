@@ -37,7 +37,12 @@ export default function ModalStack() {
   return (
     <Modal.Navigator initialRouteName="Main" screenOptions={modalOptions} screenLayout={routeMarker}>
       <Modal.Screen name="Main" component={MainStack} />
-      <Modal.Screen name="NewsFeedImageDetail" component={screenRegistry.NewsFeedImageDetail} />
+      <Modal.Screen
+        name="NewsFeedImageDetail"
+        component={screenRegistry.NewsFeedImageDetail}
+        // The screen under the gallery stays laid out, so the feed keeps its place for the way back.
+        options={{ detachPreviousScreen: false }}
+      />
     </Modal.Navigator>
   );
 }
