@@ -24,7 +24,6 @@ import { NewsFeedScreen } from '@/scenes/feed/NewsFeedScreen';
 import { WebViewScene } from '@/scenes/feed/WebViewScene';
 import { ProfileScreen, SavedItemsScreen } from '@/scenes/profile';
 import { SurveyDetail, SurveyList, SurveyResponse } from '@/scenes/surveys';
-import NotBuiltYet from './NotBuiltYet';
 import type { ParamsIn, RouteName, ScreenParamLists } from './types';
 
 /** Routes that show a screen (the others hold a navigator). */
@@ -48,8 +47,7 @@ export type ScreenComponent<R extends ScreenRoute> = ComponentType<ScreenProps<R
 // One colleague-profile screen serves both the Directory tab and the route over the tabs.
 const ColleagueProfile: ScreenComponent<'ColleagueProfileScene' | 'UserProfile'> = ColleagueProfileScene;
 
-// The one place that says which screen each route shows. NotBuiltYet marks a route whose screen is
-// not built yet; it shows the route's name.
+// The one place that says which screen each route shows.
 export const screenRegistry: { [R in ScreenRoute]: ScreenComponent<R> } = {
   // Launch and sign-in
   AuthLoading,
