@@ -1,24 +1,15 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { httpRequest } from '../server/devClient';
 import type { DevClient } from './support/devServer';
 import { expect, expectRoute, test } from './support/fixtures';
 import { waitForServiceWorkerControl } from './support/serviceWorker';
-import { serverFeed, type WirePostLite } from './support/serverApi';
+import { serverFeed, serverPosts } from './support/posts';
 import { signInThroughTheApp } from './support/signIn';
 
 /** Every post id of the demo user's feed, over all pages. */
 async function serverFeedAll(server: DevClient): Promise<number[]> {
-  const { access_token: token } = await server.signIn();
-  const ids: number[] = [];
-  for (const page of [1, 2, 3]) {
-    const answer = await httpRequest('GET', `${server.url}/api/v1/posts?last_version_id=0&page=${page}`, {
-      headers: { 'Access-Token': token },
-    });
-    ids.push(...answer.json<{ posts: WirePostLite[] }>().posts.map((p) => p.id));
-  }
-  return ids;
+  return (await serverPosts(server)).map((p) => p.id);
 }
 
 /** Ids of the post cards in the document, top to bottom. */

@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 
 import type { DevClient } from './support/devServer';
 import { expect, expectRoute, test } from './support/fixtures';
-import { serverFeed } from './support/serverApi';
+import { serverFeed } from './support/posts';
 import { waitForServiceWorkerControl } from './support/serviceWorker';
 import { signInThroughTheApp } from './support/signIn';
 

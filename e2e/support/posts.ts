@@ -12,10 +12,27 @@ export interface WirePost {
   url: string | null;
   url_preview: { title: string } | null;
   posted_at: string;
+  is_liked: boolean;
+  is_saved: boolean;
+  likes_count: number;
+  pinned_at: string | null;
   comments_enabled: boolean;
   comments_count: number;
   comments: { id: number; user_id: number; body: string; created_at: string }[];
   images: { url: string; thumb_url: string }[];
+}
+
+async function feedPage(server: DevClient, token: string, page: number): Promise<WirePost[]> {
+  const answer = await httpRequest('GET', `${server.url}/api/v1/posts?last_version_id=0&page=${page}`, {
+    headers: { 'Access-Token': token },
+  });
+  return answer.json<{ posts: WirePost[] }>().posts;
+}
+
+/** Page 1 of the feed as the server sends it to the demo user: the order the app must show. */
+export async function serverFeed(server: DevClient): Promise<WirePost[]> {
+  const { access_token: token } = await server.signIn();
+  return feedPage(server, token, 1);
 }
 
 /** Every post of the demo user's feed as the server sends it, over all pages, in order. */
@@ -23,10 +40,7 @@ export async function serverPosts(server: DevClient): Promise<WirePost[]> {
   const { access_token: token } = await server.signIn();
   const posts: WirePost[] = [];
   for (let page = 1; page <= 10; page += 1) {
-    const answer = await httpRequest('GET', `${server.url}/api/v1/posts?last_version_id=0&page=${page}`, {
-      headers: { 'Access-Token': token },
-    });
-    const { posts: more } = answer.json<{ posts: WirePost[] }>();
+    const more = await feedPage(server, token, page);
     if (more.length === 0) break;
     posts.push(...more);
   }
