@@ -189,6 +189,19 @@ test.describe('my profile', () => {
     );
     await expectAccessible(page, 'saved-items-screen');
 
+    // Pulled to refresh with the list's own control (here from the keyboard): the whole list again.
+    const loads: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'GET' && new URL(request.url()).pathname === '/api/v1/saved_posts')
+        loads.push(request.url());
+    });
+    const savedScreen = page.getByTestId('saved-items-screen');
+    await savedScreen.getByRole('button', { name: 'Refresh' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => loads.length).toBe(1);
+    await expect(savedScreen.getByTestId('list-refresh-busy')).toHaveCount(0);
+    await expect(savedCard).toBeVisible();
+
     await page.getByTestId('saved-items-screen').getByTestId(`post-${postID}-save`).click();
     await page.getByTestId(`post-${postID}-remove-saved-remove`).click();
     await expect(savedCard).toHaveCount(0);
