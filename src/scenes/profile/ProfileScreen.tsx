@@ -85,13 +85,17 @@ export function ProfileScreen({ photoPicker }: ProfileScreenProps = {}) {
   }, [dispatch, photoPicker]);
   const onViewSavedItem = useCallback(() => navigation.navigate('SavedPost'), [navigation]);
 
+  // Online, what waits is sent before the session ends, which can take a moment: the screen shows it is busy.
+  const [isLoggingOut, setIsLoggingOut] = useState(false);
   const loggingOut = useRef(false);
   const onLogoutPress = useCallback(() => {
     if (loggingOut.current) return;
     loggingOut.current = true;
+    setIsLoggingOut(true);
     // Changes that cannot be sent are named in a question first; staying keeps the user here.
     void logOut(dispatch).then((loggedOut) => {
       loggingOut.current = false;
+      setIsLoggingOut(false);
       if (loggedOut) navigation.navigate('EmailInput');
     });
   }, [dispatch, navigation]);
@@ -142,10 +146,10 @@ export function ProfileScreen({ photoPicker }: ProfileScreenProps = {}) {
               dropdownDirection="right"
               options={menuOptions}
             />
-            {isUpdating ? (
+            {isUpdating || isLoggingOut ? (
               <ActivityIndicator
                 testID="profile-updating"
-                accessibilityLabel="Saving your profile"
+                accessibilityLabel={isLoggingOut ? 'Logging out' : 'Saving your profile'}
                 size="small"
                 color={basicColors.white}
                 style={styles.updating}
