@@ -32,7 +32,7 @@ test.describe('comments', () => {
 
     await screen.getByRole('button', { name: 'Close the comments' }).click();
     await expect(page.getByTestId('comments-screen')).toHaveCount(0);
-    await expect(card).toBeVisible();
+    await expect(card).toBeInViewport();
   });
 
   test('from "View all": post a comment, edit it and delete it; the card follows each change', async ({

@@ -71,6 +71,14 @@ test.describe('picture gallery', () => {
       )
       .toBe(true);
 
+    // The keyboard's arrows turn too.
+    await page.keyboard.press('ArrowLeft');
+    await expect(dot(page, 2)).toHaveAttribute('aria-selected', 'true');
+    await expectAtRest(page, 2);
+    await page.keyboard.press('ArrowRight');
+    await expect(dot(page, 3)).toHaveAttribute('aria-selected', 'true');
+    await expectAtRest(page, 3);
+
     // A tap hides the close control and a second one brings it back.
     await viewer.click();
     await expect(page.getByRole('button', { name: 'Close the pictures' })).toHaveCount(0);
@@ -79,6 +87,6 @@ test.describe('picture gallery', () => {
 
     await drag(page, viewer, 0, 300);
     await expect(page.getByTestId('image-detail')).toHaveCount(0);
-    await expect(card).toBeVisible();
+    await expect(card).toBeInViewport();
   });
 });

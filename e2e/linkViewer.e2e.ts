@@ -74,7 +74,7 @@ test.describe('link viewer', () => {
 
     await page.getByRole('button', { name: 'Close the page' }).click();
     await expect(page.getByTestId('web-view-scene')).toHaveCount(0);
-    await expect(card).toBeVisible();
+    await expect(card).toBeInViewport();
     await expect.poll(() => loggedEvents(server, post.id)).toEqual(expect.arrayContaining(['close_url']));
   });
 
@@ -91,6 +91,8 @@ test.describe('link viewer', () => {
 
     await expect(page.getByText("Can't open the page")).toBeVisible();
     await expect(page.getByTestId('web-view-scene')).toHaveCount(0);
+    // The feed is where it was.
+    await expect(card).toBeInViewport();
     // This build reports errors to the console.
     await expect
       .poll(() =>
@@ -129,6 +131,11 @@ test.describe('link viewer', () => {
     const base = await stored.locator('base').getAttribute('href');
     expect(base).toBe(`${new URL(post.url!).origin}/`);
     await expectNoGraveViolations(page, 'web-view-scene', PAGE_FRAME);
+
+    // Escape leaves, as the system back action does.
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('web-view-scene')).toHaveCount(0);
+    await expect(card).toBeInViewport();
     await context.setOffline(false);
   });
 });

@@ -15,6 +15,10 @@ const modalOptions = {
 } as const;
 const Main = createStackNavigator<MainStackParamList>();
 
+// Routes opened from a list keep the screen under them laid out, so the list is where it was when they
+// close (a browser forgets the scroll offset of a screen it stops drawing).
+const keepPlaceUnder = { detachPreviousScreen: false } as const;
+
 // The app proper: routes over the tab bar, inside a stack whose new routes slide up from the bottom.
 function MainStack() {
   return (
@@ -25,9 +29,9 @@ function MainStack() {
     >
       <Main.Screen name="MainTab" component={MainTabNavigator} />
       <Main.Screen name="SurveyResponse" component={screenRegistry.SurveyResponse} />
-      <Main.Screen name="Comments" component={screenRegistry.Comments} />
+      <Main.Screen name="Comments" component={screenRegistry.Comments} options={keepPlaceUnder} />
       <Main.Screen name="UserProfile" component={screenRegistry.UserProfile} />
-      <Main.Screen name="WebViewScene" component={screenRegistry.WebViewScene} />
+      <Main.Screen name="WebViewScene" component={screenRegistry.WebViewScene} options={keepPlaceUnder} />
       <Main.Screen name="ErrorScene" component={screenRegistry.ErrorScene} />
     </Main.Navigator>
   );
@@ -40,8 +44,7 @@ export default function ModalStack() {
       <Modal.Screen
         name="NewsFeedImageDetail"
         component={screenRegistry.NewsFeedImageDetail}
-        // The screen under the gallery stays laid out, so the feed keeps its place for the way back.
-        options={{ detachPreviousScreen: false }}
+        options={keepPlaceUnder}
       />
     </Modal.Navigator>
   );

@@ -18,6 +18,7 @@ import { GalleryPicture, type ThumbnailSize } from '@/components/feed/gallery/Ga
 import { useFadingAnimation } from '@/components/feed/gallery/useFadingAnimation';
 import { lockPortraitEitherWay, unlockOrientation } from '@/platform/orientation';
 import { pictureSizer } from '@/platform/pictureSize';
+import { useKeyPresses } from '@/platform/useKeyPresses';
 
 export const CLOSE_FADE_MS = 150;
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
@@ -58,6 +59,12 @@ export function NewsFeedImageDetail() {
   const [pager] = useState(() => new GalleryPager(currentIndex, settings));
   useEffect(() => pager.configure(settings));
   const gestures = useMemo(() => pager.gestures(), [pager]);
+  // With a keyboard: the arrows turn, Escape closes.
+  useKeyPresses({
+    ArrowLeft: () => pager.turnTo(pager.position - 1),
+    ArrowRight: () => pager.turnTo(pager.position + 1),
+    Escape: () => pager.close(),
+  });
 
   // Orientation free while open; every thumbnail measured for the loading preview.
   useEffect(() => {

@@ -17,6 +17,7 @@ import { Text } from '@/components/Text';
 import { isWebAddress, readStoredPage } from '@/components/feed/pageCache/pageCache';
 import { PageView, type PageSource } from '@/components/feed/pageView/PageView';
 import { openExternalURL } from '@/platform/openExternalURL';
+import { useKeyPresses } from '@/platform/useKeyPresses';
 
 export const BLOCKED_TEXT = "This page can't be shown inside the app.";
 
@@ -117,6 +118,8 @@ export function WebViewScene() {
     onClose(url);
     navigation.goBack();
   };
+  // Escape is the keyboard's back action: it leaves without the close report.
+  useKeyPresses({ Escape: () => navigation.goBack() });
 
   const source: PageSource | null = useMemo(() => {
     if (state === 'cached') return { html, baseUrl };
