@@ -10,12 +10,39 @@
 // --clear       start Metro from an empty cache (never needed for correctness)
 'use strict';
 const { spawnSync } = require('node:child_process');
-const { existsSync, rmSync } = require('node:fs');
+const { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
 
 const { writeServiceWorker } = require('./serviceWorker');
 
 const root = path.resolve(__dirname, '..');
+
+// The app's text faces, as the export names them; the page asks for them from its first lines rather
+// than once the bundle has run and the font loader has started.
+const FACES_DIR = path.join('assets', 'node_modules', '@expo-google-fonts');
+const FONT_TYPES = { '.woff2': 'font/woff2', '.woff': 'font/woff', '.ttf': 'font/ttf' };
+
+function fontFiles(dir) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile() && FONT_TYPES[path.extname(entry.name)])
+    .map((entry) => path.join(entry.parentPath ?? entry.path, entry.name));
+}
+
+/** Adds a preload line to the exported index.html for each text face; answers how many. */
+function preloadFonts(target) {
+  const files = fontFiles(path.join(target, FACES_DIR)).sort();
+  if (files.length === 0) return 0;
+  const indexFile = path.join(target, 'index.html');
+  const lines = files.map((file) => {
+    const href = `/${path.relative(target, file).split(path.sep).join('/')}`;
+    return `<link rel="preload" href="${encodeURI(href)}" as="font" type="${FONT_TYPES[path.extname(file)]}" crossorigin />`;
+  });
+  const html = readFileSync(indexFile, 'utf8');
+  if (!html.includes('</head>')) throw new Error('the exported index.html has no </head>');
+  writeFileSync(indexFile, html.replace('</head>', `  ${lines.join('\n    ')}\n  </head>`));
+  return files.length;
+}
 
 /**
  * Exports the web app of this checkout into `outDir` with the settings in `env`, then writes its
@@ -38,6 +65,12 @@ async function buildWeb({
   });
   if (result.status !== 0) return result.status ?? 1;
   if (!existsSync(path.join(target, 'index.html'))) return 1;
+  try {
+    preloadFonts(target);
+  } catch (error) {
+    console.error(`web build: the fonts could not be preloaded: ${error.message}`);
+    return 1;
+  }
   try {
     const { count, size } = await writeServiceWorker(target);
     console.log(`service worker: ${count} files precached (${Math.round(size / 1024)} KB)`);
@@ -75,4 +108,4 @@ if (require.main === module) {
   });
 }
 
-module.exports = { buildWeb };
+module.exports = { buildWeb, preloadFonts };

@@ -6,6 +6,7 @@ import { CONFIGURATION_ERROR } from './config';
 import ErrorScene from './errors/ErrorScene';
 import { errorReporter } from './errors/errorReporter';
 import { log } from './log';
+import { preloadAppScreens } from './navigation/lazyScreens';
 import RootNavigator from './navigation/RootNavigator';
 import { navigationService } from './navigation/navigationService';
 import AppLoading, { hideSplash } from './startup/AppLoading';
@@ -39,7 +40,9 @@ export default function AppBootstrap({ configurationError = CONFIGURATION_ERROR 
   }, [dispatch, configurationError]);
 
   useEffect(() => {
-    if (isAssetsLoaded) hideSplash();
+    if (!isAssetsLoaded) return;
+    hideSplash();
+    preloadAppScreens();
   }, [isAssetsLoaded]);
 
   const _onLoadAssetsDone = useCallback(() => setIsAssetsLoaded(true), []);

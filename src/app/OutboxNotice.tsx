@@ -3,7 +3,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Snackbar, type SnackbarHandle } from '@/components';
+import { Snackbar, type SnackbarHandle } from '@/components/Snackbar';
 import { CLEAR_OUTBOX_NOTICE } from '@/state/actionTypes';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectOutboxNotice } from '@/state/selectors/outbox';

@@ -4,7 +4,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Snackbar, type SnackbarHandle } from '@/components';
+import { Snackbar, type SnackbarHandle } from '@/components/Snackbar';
 import { appUpdates as platformUpdates } from '@/platform/serviceWorker';
 import type { AppUpdates } from '@/platform/types';
 import { errorReporter } from './errors/errorReporter';

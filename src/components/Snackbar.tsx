@@ -6,7 +6,7 @@ import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import type { Ref } from 'react';
 import { Animated, Platform, TouchableOpacity, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
-import Autolink from 'react-native-autolink';
+import Autolink from './AutolinkText';
 
 import { WINDOW_HEIGHT, WINDOW_WIDTH, basicColors, textStyles, themeColors } from '../app/theme';
 import { Text } from './Text';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from '@/components';
+import { Text } from '@/components/Text';
 import { useAppSelector } from '@/state/hooks';
 import { selectStoredError } from '@/state/selectors/error';
 import { basicColors } from '../theme';

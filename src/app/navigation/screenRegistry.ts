@@ -17,13 +17,19 @@ import {
   TipsTabNavigator,
   Tour,
 } from '@/scenes/auth';
-import { ColleagueProfileScene, Directory } from '@/scenes/directory';
-import { Comments } from '@/scenes/feed/Comments';
-import { NewsFeedImageDetail } from '@/scenes/feed/NewsFeedImageDetail';
-import { NewsFeedScreen } from '@/scenes/feed/NewsFeedScreen';
-import { WebViewScene } from '@/scenes/feed/WebViewScene';
-import { ProfileScreen, SavedItemsScreen } from '@/scenes/profile';
-import { SurveyDetail, SurveyList, SurveyResponse } from '@/scenes/surveys';
+import {
+  ColleagueProfileScene,
+  Comments,
+  Directory,
+  NewsFeedImageDetail,
+  NewsFeedScreen,
+  ProfileScreen,
+  SavedItemsScreen,
+  SurveyDetail,
+  SurveyList,
+  SurveyResponse,
+  WebViewScene,
+} from './lazyScreens';
 import type { ParamsIn, RouteName, ScreenParamLists } from './types';
 
 /** Routes that show a screen (the others hold a navigator). */

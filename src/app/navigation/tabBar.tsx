@@ -7,7 +7,7 @@ import {
 import { PlatformPressable } from '@react-navigation/elements';
 import { StyleSheet } from 'react-native';
 
-import { TabIcon, TabLabel } from '@/components';
+import { TabIcon, TabLabel } from '@/components/tabs';
 import { sizes } from '../theme';
 
 export type TabIconName = 'feed' | 'directory' | 'microSurvey' | 'profile';

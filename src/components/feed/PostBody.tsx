@@ -1,6 +1,6 @@
 // A post's text, with its web addresses, e-mail addresses, hashtags and mentions made tappable. Hashtags
 // and mentions link to their pages on the photo-sharing service the organisation posts on.
-import Autolink from 'react-native-autolink';
+import Autolink from '../AutolinkText';
 import { StyleSheet } from 'react-native';
 
 import { textStyles, themeColors } from '@/app/theme';

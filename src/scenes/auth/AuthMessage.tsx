@@ -8,7 +8,10 @@ import {
 } from 'react-native';
 
 import { basicColors, ScaledSheet, sizes, themeColors } from '@/app/theme';
-import { Button, GradientHeader, RefreshButton, Text } from '@/components';
+import { Button } from '@/components/Button';
+import { GradientHeader } from '@/components/GradientHeader';
+import { RefreshButton } from '@/components/RefreshButton';
+import { Text } from '@/components/Text';
 import { SCREEN_SIZE, useScreenSize } from './screenSize';
 
 export interface AuthMessageButton {

@@ -1,7 +1,7 @@
 import { ActivityIndicator, View } from 'react-native';
 
 import { ScaledSheet, sizes, themeColors } from '@/app/theme';
-import { GradientHeader } from '@/components';
+import { GradientHeader } from '@/components/GradientHeader';
 import { SessionCreator } from './SessionCreator';
 
 // Shown while the exchange started by the link's redirect runs; SessionCreator moves on from here.

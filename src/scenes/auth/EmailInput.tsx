@@ -4,7 +4,10 @@ import { View } from 'react-native';
 
 import type { AuthParamList } from '@/app/navigation/types';
 import { basicColors, colorGradients, ScaledSheet, sizes, verticalScale } from '@/app/theme';
-import { ButtonCard, GradientHeader, Text, TextField } from '@/components';
+import { ButtonCard } from '@/components/ButtonCard';
+import { GradientHeader } from '@/components/GradientHeader';
+import { Text } from '@/components/Text';
+import { TextField } from '@/components/TextField';
 import { FETCH_MAGIC_LINK_REQUEST } from '@/state/actionTypes';
 import { failureRetryAfter, failureStatus } from '@/state/api/answers';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';

@@ -2,7 +2,9 @@ import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { basicColors, colorGradients, ScaledSheet, sizes, verticalScale } from '@/app/theme';
-import { GradientHeader, Text, type IllustrationProps } from '@/components';
+import { GradientHeader } from '@/components/GradientHeader';
+import { Text } from '@/components/Text';
+import { type IllustrationProps } from '@/components/illustrations';
 import { TipPopper, type PopperArrow } from './TipPopper';
 
 export interface TipLayoutProps {

@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { Animated, type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { basicColors, ScaledSheet, WINDOW_WIDTH } from '@/app/theme';
-import { Button, Text } from '@/components';
+import { Button } from '@/components/Button';
+import { Text } from '@/components/Text';
 
 /** Where the card's pointer sits, as a share of the card's width from its left edge. */
 export const POPPER_ARROW = {

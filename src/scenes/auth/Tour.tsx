@@ -11,7 +11,9 @@ import {
   verticalScale,
   scale,
 } from '@/app/theme';
-import { Button, GradientHeader, Text } from '@/components';
+import { Button } from '@/components/Button';
+import { GradientHeader } from '@/components/GradientHeader';
+import { Text } from '@/components/Text';
 import { TourCarousel } from './TourCarousel';
 import { stepTowards } from './tourPaging';
 

@@ -74,7 +74,9 @@ export const authServices: AuthServices = {
     errorReporter.notify(error, { metaData: { context } });
   },
   navigate: (route, ...params) => navigationService.navigate(route, ...params),
-  logAppLaunch: (dispatch) => sendActionLog(dispatch, 'app_launch', null, null, { ...deviceInfo() }),
+  logAppLaunch: (dispatch) => {
+    void deviceInfo().then((info) => sendActionLog(dispatch, 'app_launch', null, null, { ...info }));
+  },
   now: () => Date.now(),
   deviceType,
   hasPushService,

@@ -1,6 +1,5 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
 export interface DeviceInfo {
@@ -10,10 +9,19 @@ export interface DeviceInfo {
   osVersion: string;
 }
 
-// What the app_launch log tells about the device. Browsers report little of this; empty texts then.
-export function deviceInfo(): DeviceInfo {
+// What the app_launch log tells about the device. Browsers report little of this; empty texts then. The
+// device module is loaded here, once the app is open: in a browser it brings a user-agent parser the
+// launch itself has no use for. A device module that cannot be loaded leaves the device's texts empty.
+export async function deviceInfo(): Promise<DeviceInfo> {
+  const version = Constants.expoConfig?.version ?? Application.nativeApplicationVersion ?? '';
+  let Device: Pick<typeof import('expo-device'), 'manufacturer' | 'modelName' | 'osVersion'>;
+  try {
+    Device = await import('expo-device');
+  } catch {
+    Device = { manufacturer: null, modelName: null, osVersion: null };
+  }
   return {
-    version: Constants.expoConfig?.version ?? Application.nativeApplicationVersion ?? '',
+    version,
     deviceMake: Device.manufacturer ?? '',
     deviceModel: Device.modelName ?? '',
     osVersion: Device.osVersion ?? '',

@@ -7,7 +7,7 @@ import {
   FeedIllustration,
   MicroSurveyIllustration,
   ProfileIllustration,
-} from '@/components';
+} from '@/components/illustrations';
 import { authServices, type AuthServices } from './authServices';
 import { TipLayout } from './TipLayout';
 import { POPPER_ARROW } from './TipPopper';

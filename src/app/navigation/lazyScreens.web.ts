@@ -1,0 +1,40 @@
+// In the browser the screens behind sign-in, with the packages only they use (the feed's list, the
+// picture component, the directory's search, the survey cards), come in one chunk of their own, so that
+// the bundle a launch waits for holds the sign-in screens and the app's frame. One chunk rather than one
+// a screen: the export would put what two chunks share into a common part loaded at launch.
+import { lazyScreen, type LazyScreen } from './lazyScreen';
+import type * as Screens from './appScreens';
+
+type S = typeof Screens;
+
+const screens = () => import('./appScreens');
+
+function fromChunk<K extends keyof S>(name: K): LazyScreen<S[K]> {
+  return lazyScreen(() => screens().then((chunk) => chunk[name]));
+}
+
+export const NewsFeedScreen = fromChunk('NewsFeedScreen');
+export const Comments = fromChunk('Comments');
+export const NewsFeedImageDetail = fromChunk('NewsFeedImageDetail');
+export const WebViewScene = fromChunk('WebViewScene');
+export const Directory = fromChunk('Directory');
+export const ColleagueProfileScene = fromChunk('ColleagueProfileScene');
+export const ProfileScreen = fromChunk('ProfileScreen');
+export const SavedItemsScreen = fromChunk('SavedItemsScreen');
+export const SurveyList = fromChunk('SurveyList');
+export const SurveyDetail = fromChunk('SurveyDetail');
+export const SurveyResponse = fromChunk('SurveyResponse');
+
+/**
+ * Starts loading the screens' chunk in the task after the first screen's frame: a signed-in launch
+ * opens on the feed right after.
+ */
+export function preloadAppScreens(): void {
+  requestAnimationFrame(() => {
+    setTimeout(() => {
+      NewsFeedScreen.preload().catch(() => {
+        // Drawing a screen tries again, and reports what it could not load.
+      });
+    }, 0);
+  });
+}
