@@ -2,12 +2,14 @@
 // picture component, the directory's search, the survey cards), come in one chunk of their own, so that
 // the bundle a launch waits for holds the sign-in screens and the app's frame. One chunk rather than one
 // a screen: the export would put what two chunks share into a common part loaded at launch.
-import { lazyScreen, type LazyScreen } from './lazyScreen';
+import { loadAutolink } from '@/components/AutolinkText';
 import type * as Screens from './appScreens';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 
 type S = typeof Screens;
 
-const screens = () => import('./appScreens');
+// With the link finder, so that post bodies draw with their links from the first frame.
+const screens = () => Promise.all([import('./appScreens'), loadAutolink()]).then(([chunk]) => chunk);
 
 function fromChunk<K extends keyof S>(name: K): LazyScreen<S[K]> {
   return lazyScreen(() => screens().then((chunk) => chunk[name]));
