@@ -5,14 +5,13 @@
 // of cards that fit in one window (those on screen at once, on average over the same scroll). Blank
 // gaps (a stretch of the list's window with no card drawn after a scroll step) are counted as well.
 //
-// cold-start-feed: a device holding 2,000 posts and the users; the time from navigation start to the
-// first post card painted, next to the floor measured in the same page: reading those same stored
-// records from IndexedDB.
+// cold-start-feed: a device holding the large organisation (5,000 posts, 10,000 users); the time from
+// navigation start to the first post card painted, next to the floor measured in the same page: reading
+// those same stored records from IndexedDB.
 import { rmSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
-import { httpRequest } from '../server/devClient';
 import {
   buildWebApp,
   findChromium,
@@ -24,7 +23,6 @@ import {
 
 const ROUNDS = 5;
 const SCROLL_POSTS = 500;
-const COLD_START_POSTS = 2000;
 const LARGE_POSTS = 5000;
 
 /** Resolves once the app has fetched the last page of the posts (and the device has written it). */
@@ -159,21 +157,6 @@ async function feedMounted(app: BrowserApp): Promise<void> {
   );
 }
 
-/** Leaves the newest `keep` posts on the server (pinned ones among them): the rest are deleted. */
-async function keepNewestPosts(app: BrowserApp, keep: number): Promise<void> {
-  const { access_token: token } = await app.dev.signIn();
-  const ids: number[] = [];
-  for (let page = 1; ; page += 1) {
-    const answer = await httpRequest('GET', `${app.server.url}/api/v1/posts?last_version_id=0&page=${page}`, {
-      headers: { 'Access-Token': token },
-    });
-    const body = answer.json<{ posts: { id: number }[]; pagination: { total_pages: number } }>();
-    ids.push(...body.posts.map((post) => post.id));
-    if (page >= body.pagination.total_pages) break;
-  }
-  for (const id of ids.slice(keep)) await app.dev.admin.deletePost(id);
-}
-
 // In the page: the stored post and user records read from IndexedDB and parsed. Written as text so that
 // the bundler's helpers do not end up in code that runs in the page.
 const READ_STORED_RECORDS = `(async () => {
@@ -205,7 +188,6 @@ function readStoredRecords(page: Page): Promise<{ ms: number; records: number }>
 
 async function coldStartFeed(app: BrowserApp): Promise<void> {
   await app.dev.reset('large');
-  await keepNewestPosts(app, COLD_START_POSTS);
   const context = await app.browser.newContext({
     viewport: { width: 390, height: 844 },
     serviceWorkers: 'block',
@@ -231,7 +213,7 @@ async function coldStartFeed(app: BrowserApp): Promise<void> {
     observer.observe(document, { childList: true, subtree: true });
   });
   const page = await context.newPage();
-  const synced = postsSynced(page, Math.ceil(COLD_START_POSTS / 25));
+  const synced = postsSynced(page, Math.ceil(LARGE_POSTS / 25));
   await signIn(page, app);
   await synced;
   const app_: number[] = [];
