@@ -20,6 +20,8 @@ export const STORAGE_KEY = Object.freeze({
   // The user's unsent survey answers: those kept when a survey was closed, and those still being given.
   FILLED_SURVEYS: 'VEXORA_FILLED_SURVEYS',
   ACTIVE_SURVEY: 'VEXORA_ACTIVE_SURVEY',
+  // The ids of the feed's first screenful, in the order it shows them: read before the rest at launch.
+  FEED_HEAD: 'VEXORA_FEED_HEAD',
   // The outbox: the user's changes waiting to be sent, and the action logs waiting apart from them.
   OUTBOX: 'VEXORA_OUTBOX',
   OUTBOX_ACTION_LOGS: 'VEXORA_OUTBOX_ACTION_LOGS',

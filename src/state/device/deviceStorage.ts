@@ -71,6 +71,23 @@ export async function clearLastPostVersionState(): Promise<void> {
   await AsyncStorage.removeItem(STORAGE_KEY.LAST_POST_AT);
 }
 
+/** The ids of the feed's first screenful as last shown, in its order (not a secret: ids only). */
+export async function setFeedHead(ids: readonly ID[]): Promise<void> {
+  await AsyncStorage.setItem(STORAGE_KEY.FEED_HEAD, JSON.stringify(ids));
+}
+
+/** The ids setFeedHead kept; none when there are none or what is stored is not a list of ids. */
+export async function getFeedHead(): Promise<ID[]> {
+  const text = await AsyncStorage.getItem(STORAGE_KEY.FEED_HEAD);
+  if (!text) return [];
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value.filter((id): id is ID => Number.isSafeInteger(id)) : [];
+  } catch {
+    return [];
+  }
+}
+
 export async function retrieveLastSurveyVersionState(): Promise<number> {
   return toNumber(await AsyncStorage.getItem(STORAGE_KEY.SURVEY_LAST_VERSION_ID));
 }

@@ -34,7 +34,7 @@ import { checkOnline as defaultCheckOnline } from '../checkOnline';
 import * as defaultDeviceStorage from '../device/deviceStorage';
 import { sessionEpoch } from '../api/sessionEpoch';
 import { offlineEntityStore, type EntityKind, type OfflineEntityStore } from '../device/offlineEntityStore';
-import type { HashTable, ID, User } from '../records';
+import type { HashTable, ID, Post, User } from '../records';
 import type { RootState } from '../reducers';
 
 type LogoutClears = Pick<
@@ -45,6 +45,7 @@ type LogoutClears = Pick<
   | 'clearMagicLinkToken'
   | 'clearSession'
   | 'clearKeptAnswers'
+  | 'getFeedHead'
 >;
 
 export interface OfflineMiddlewareDeps {
@@ -190,31 +191,70 @@ export function createOfflineMiddleware(
       }
     }
 
+    // Creators of loaded posts not yet in the store are asked for, once each.
+    function requestCreators(posts: Iterable<Post>) {
+      const userList = getState().user.userList;
+      for (const { createdByID: creator } of posts) {
+        if (offlinePendingCreatorIDs.has(creator) || userList.has(creator)) continue;
+        offlinePendingCreatorIDs.add(creator);
+        dispatch({ type: FETCH_USER_REQUEST, payload: { userID: creator } });
+      }
+    }
+
+    // The stored posts, the feed's first screenful first: the ids the device kept of it, those the table
+    // still holds, are read and shown before the rest is read. Requests that come meanwhile wait for the
+    // same load instead of starting another or going on to the server before it is done.
+    let postLoad: Promise<void> | null = null;
+
+    async function loadStoredPosts(action: Action) {
+      const table = await entityStore.getHashTable('POST');
+      let head: HashTable = [];
+      try {
+        const wanted = new Set(await deviceStorage.getFeedHead());
+        if (wanted.size > 0 && wanted.size < table.length)
+          head = table.filter((entry) => wanted.has(entry[0]));
+      } catch (error) {
+        // Without the head the whole list is read at once, as before it was kept.
+        reportWarning(error, { action });
+      }
+      if (head.length > 0) {
+        const first = listOf(await entityStore.getAll('POST', head));
+        if (first.size > 0) {
+          requestCreators(first.values());
+          dispatch({
+            type: FETCH_POSTS_SUCCESS,
+            payload: { postList: first, nextPage: null },
+            meta: { isFresh: false },
+          });
+        }
+      }
+      const records = await entityStore.getAll('POST', table);
+      const postList = listOf(records);
+      requestCreators(postList.values());
+      reportMissing('NULL post in offline storage postArray', action, records, table, (postID) =>
+        dispatch({ type: FETCH_POST_REQUEST, payload: { postID } }),
+      );
+      dispatch({
+        type: FETCH_POSTS_SUCCESS,
+        payload: { postList, nextPage: null },
+        meta: { isFresh: false },
+      });
+    }
+
     const fetchPosts = (action: ActionOf<typeof FETCH_POSTS_REQUEST>, next: (a: Action) => unknown) =>
       listBranch(action, next, {
         objectType: 'posts',
         failureType: FETCH_POSTS_FAILURE,
         needsLoad: () => {
+          if (postLoad) return true;
           const { post } = getState();
           return post.postList.size === 0 && post.postHashTable.length > 0;
         },
-        load: async () => {
-          const { table, records } = await readKind('POST');
-          const postList = listOf(records);
-          const userList = getState().user.userList;
-          for (const { createdByID: creator } of postList.values()) {
-            if (offlinePendingCreatorIDs.has(creator) || userList.has(creator)) continue;
-            offlinePendingCreatorIDs.add(creator);
-            dispatch({ type: FETCH_USER_REQUEST, payload: { userID: creator } });
-          }
-          reportMissing('NULL post in offline storage postArray', action, records, table, (postID) =>
-            dispatch({ type: FETCH_POST_REQUEST, payload: { postID } }),
-          );
-          dispatch({
-            type: FETCH_POSTS_SUCCESS,
-            payload: { postList, nextPage: null },
-            meta: { isFresh: false },
+        load: () => {
+          postLoad ??= loadStoredPosts(action).finally(() => {
+            postLoad = null;
           });
+          return postLoad;
         },
       });
 

@@ -27,7 +27,7 @@ import {
 } from '../actionTypes';
 import * as defaultDeviceStorage from '../device/deviceStorage';
 import { offlineEntityStore, type EntityKind, type OfflineEntityStore } from '../device/offlineEntityStore';
-import type { HashTable } from '../records';
+import type { HashTable, ID } from '../records';
 import type { RootState } from '../reducers';
 import { sessionEpoch } from '../api/sessionEpoch';
 
@@ -38,12 +38,26 @@ type VersionWrites = Pick<
   | 'setLastUserVersionState'
   | 'setFilledSurveys'
   | 'setActiveSurvey'
+  | 'setFeedHead'
 >;
 
 export interface StorageMiddlewareDeps {
   entityStore: OfflineEntityStore;
   deviceStorage: VersionWrites;
 }
+
+/** How many of the feed's first posts a launch reads before the rest: one page, a screenful and more. */
+export const FEED_HEAD_SIZE = 25;
+
+function firstIDs(list: { keys(): Iterator<ID> }, count: number): ID[] {
+  const ids: ID[] = [];
+  const keys = list.keys();
+  for (let step = keys.next(); !step.done && ids.length < count; step = keys.next()) ids.push(step.value);
+  return ids;
+}
+
+const sameIDs = (a: readonly ID[], b: readonly ID[]) =>
+  a.length === b.length && a.every((id, i) => id === b[i]);
 
 const TABLE_ACTION: Record<EntityKind, (table: HashTable) => Action> = {
   POST: (postHashTable) => ({ type: SET_POST_HASH_TABLE, payload: { postHashTable } }),
@@ -202,9 +216,29 @@ export function createStorageMiddleware(
           );
       }
 
+      // The feed's first screenful, kept whenever it changes (whatever changed it) so that a launch can
+      // draw it before reading every stored post. Written one after the other, the last one wins.
+      let headOf: unknown = null;
+      let keptHead: readonly ID[] = [];
+      let headWritten: Promise<void> = Promise.resolve();
+      function keepFeedHead(action: Action) {
+        const list = getState().post.postList;
+        if (list === headOf) return;
+        headOf = list;
+        const head = firstIDs(list, FEED_HEAD_SIZE);
+        if (sameIDs(head, keptHead)) return;
+        keptHead = head;
+        headWritten = headWritten
+          .then(() => deviceStorage.setFeedHead(head))
+          .catch((error: unknown) =>
+            errorReporter.notify(error, { severity: 'warning', metaData: { action } }),
+          );
+      }
+
       function passAndKeepAnswers(action: Action): unknown {
         const before = getState().survey;
         const result = next(action);
+        keepFeedHead(action);
         const after = getState().survey;
         if (after.filledSurveys !== before.filledSurveys) {
           const { filledSurveys } = after;

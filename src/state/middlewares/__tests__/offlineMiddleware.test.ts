@@ -1,5 +1,7 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
 
+import { STORAGE_KEY } from '@/app/config';
 import { chainAgainstServer, receivedActionLogs } from '@/testing/chainHarness';
 import { callbacks, makeHarness, settle, type Harness } from '@/testing/syncHarness';
 import {
@@ -39,6 +41,7 @@ import {
   updateOnboardingStatus,
 } from '@/state/device/deviceStorage';
 import { offlineEntityStore, recordKey } from '@/state/device/offlineEntityStore';
+import { FEED_HEAD_SIZE } from '@/state/middlewares/storageMiddleware';
 import { createSqliteBackend } from '@/state/device/offlineEntityStoreSqlite';
 import { makeStore } from '@/state/store';
 import { StandInDatabase } from '@/testing/expoSqliteStandIn';
@@ -111,10 +114,14 @@ test('offline, a launch serves the stored posts, then fails the request without 
   await settle();
 
   expect(cb.ended).toEqual(['success', 'failure']);
+  // The feed's first screenful as last shown, then the whole list.
   const loaded = h.ofType(FETCH_POSTS_SUCCESS);
-  expect(loaded).toHaveLength(1);
-  expect(loaded[0].meta).toEqual({ isFresh: false });
-  expect(loaded[0].payload).toMatchObject({ nextPage: null });
+  expect(loaded.map((a) => a.meta)).toEqual([{ isFresh: false }, { isFresh: false }]);
+  expect(loaded.map((a) => (a.payload as { postList: Map<number, unknown> }).postList.size)).toEqual([
+    FEED_HEAD_SIZE,
+    60,
+  ]);
+  expect(loaded[1].payload).toMatchObject({ nextPage: null });
   const types = h.seen.map((a) => a.type);
   expect(types.indexOf(FETCH_POSTS_FAILURE)).toBeGreaterThan(types.indexOf(FETCH_POSTS_SUCCESS));
   expect(h.state().post.postList.size).toBe(60);
@@ -131,7 +138,7 @@ test('offline, a launch serves the stored posts, then fails the request without 
   const second = requestPosts(h);
   await settle();
   expect(second.ended).toEqual(['failure']);
-  expect(h.ofType(FETCH_POSTS_SUCCESS)).toHaveLength(1);
+  expect(h.ofType(FETCH_POSTS_SUCCESS)).toHaveLength(2);
 });
 
 test('offline, stored surveys and users are served the same way and the requests then fail', async () => {
@@ -170,8 +177,8 @@ test('online, the stored posts come first and the server is asked only for chang
 
   expect(cb.ended).toEqual(['success', 'success']);
   const answers = h.ofType(FETCH_POSTS_SUCCESS);
-  expect(answers.map((a) => a.meta?.isFresh)).toEqual([false, true]);
-  expect([...(answers[1].payload as { postList: Map<number, unknown> }).postList.keys()]).toEqual([
+  expect(answers.map((a) => a.meta?.isFresh)).toEqual([false, false, true]);
+  expect([...(answers[2].payload as { postList: Map<number, unknown> }).postList.keys()]).toEqual([
     edited.id,
   ]);
   expect(postCalls(h).map((c) => c.path)).toEqual([
@@ -190,7 +197,7 @@ test('a stored post that cannot be read is reported and fetched again by id; the
   requestPosts(h);
   await settle();
 
-  const loaded = h.ofType(FETCH_POSTS_SUCCESS)[0].payload as { postList: Map<number, unknown> };
+  const loaded = h.ofType(FETCH_POSTS_SUCCESS)[1].payload as { postList: Map<number, unknown> };
   expect(loaded.postList.size).toBe(59);
   expect(loaded.postList.has(lostID)).toBe(false);
   const report = chain.reports.find((r) => r.message === 'NULL post in offline storage postArray');
@@ -203,6 +210,71 @@ test('a stored post that cannot be read is reported and fetched again by id; the
   expect(h.state().post.postList.has(lostID)).toBe(true);
   // Fetched again, it is stored again.
   expect(await offlineEntityStore.get('POST', table, lostID)).toMatchObject({ id: lostID });
+});
+
+describe("a launch reads the feed's first screenful before the rest of the stored posts", () => {
+  const keysOf = (a: Action) => [...(a.payload as { postList: Map<number, unknown> }).postList.keys()];
+
+  test('the posts last shown at the top come in a read of their own, answered before the whole list is read', async () => {
+    const shownTop = [...(await firstRun()).state().post.postList.keys()].slice(0, FEED_HEAD_SIZE);
+    setConnected(false);
+    const h = await launch();
+    // How many device answers the feed had each time the stored posts were read.
+    const reads: { entries: number; answered: number }[] = [];
+    const realGetAll = offlineEntityStore.getAll.bind(offlineEntityStore);
+    const getAll = jest.spyOn(offlineEntityStore, 'getAll').mockImplementation((kind, table) => {
+      if (kind === 'POST')
+        reads.push({ entries: table.length, answered: h.ofType(FETCH_POSTS_SUCCESS).length });
+      return realGetAll(kind, table);
+    });
+    requestPosts(h);
+    await settle();
+    getAll.mockRestore();
+
+    expect(reads).toEqual([
+      { entries: FEED_HEAD_SIZE, answered: 0 },
+      { entries: 60, answered: 1 },
+    ]);
+    const [first, all] = h.ofType(FETCH_POSTS_SUCCESS);
+    expect(new Set(keysOf(first))).toEqual(new Set(shownTop));
+    expect(keysOf(all)).toHaveLength(60);
+    expect([...h.state().post.postList.keys()].slice(0, FEED_HEAD_SIZE)).toEqual(shownTop);
+  });
+
+  test.each([
+    ['ids the device no longer holds', (table: number[]) => JSON.stringify([999_999, table[0], table[1]]), 2],
+    ['text that is not a list of ids', () => '{"not": "a list"', 0],
+    ['nothing kept', () => null, 0],
+  ])('a kept head with %s reads only what the table holds', async (_, kept, firstSize) => {
+    await firstRun();
+    const table = (await offlineEntityStore.getHashTable('POST')).map((entry) => entry[0]);
+    const value = kept(table);
+    if (value === null) await AsyncStorage.removeItem(STORAGE_KEY.FEED_HEAD);
+    else await AsyncStorage.setItem(STORAGE_KEY.FEED_HEAD, value);
+    setConnected(false);
+    const h = await launch();
+    requestPosts(h);
+    await settle();
+
+    const sizes = h.ofType(FETCH_POSTS_SUCCESS).map((a) => keysOf(a).length);
+    expect(sizes).toEqual(firstSize > 0 ? [firstSize, 60] : [60]);
+    expect(h.state().post.postList.size).toBe(60);
+    expect(h.state().post.postList.has(999_999)).toBe(false);
+  });
+
+  test('a request made while the stored posts are read waits for that read instead of starting another', async () => {
+    await firstRun();
+    setConnected(false);
+    const h = await launch();
+    const first = requestPosts(h);
+    const second = requestPosts(h);
+    await settle();
+
+    expect(h.ofType(FETCH_POSTS_SUCCESS)).toHaveLength(2);
+    expect(first.ended).toEqual(['success', 'failure']);
+    expect(second.ended).toEqual(['success', 'failure']);
+    expect(h.state().post.postList.size).toBe(60);
+  });
 });
 
 test('with the forced-online flag the connectivity service is never asked', async () => {
