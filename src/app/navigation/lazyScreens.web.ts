@@ -1,7 +1,8 @@
 // In the browser the screens behind sign-in, with the packages only they use (the feed's list, the
-// picture component, the directory's search, the survey cards), come in one chunk of their own, so that
-// the bundle a launch waits for holds the sign-in screens and the app's frame. One chunk rather than one
-// a screen: the export would put what two chunks share into a common part loaded at launch.
+// picture component, the directory's search, the survey cards, the profile's editing), come in one chunk
+// of their own, so that the bundle a launch waits for holds the sign-in screens and the app's frame. One
+// chunk rather than one a screen: the export would put what two chunks share into a common part loaded
+// at launch.
 import { loadAutolink } from '@/components/AutolinkText';
 import type * as Screens from './appScreens';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
