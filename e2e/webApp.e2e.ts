@@ -35,11 +35,13 @@ async function cachedURLs(page: Page): Promise<string[]> {
   });
 }
 
+// The bundle index.html names (deferred), not a chunk the app is loading meanwhile with import().
 async function loadedBundle(page: Page): Promise<string> {
   return page.evaluate(
     () =>
-      document.querySelector<HTMLScriptElement>('script[src*="/_expo/static/js/"]')?.getAttribute('src') ??
-      '',
+      document
+        .querySelector<HTMLScriptElement>('script[defer][src*="/_expo/static/js/"]')
+        ?.getAttribute('src') ?? '',
   );
 }
 
@@ -76,7 +78,8 @@ test.describe('the web app offline', () => {
     await page.getByTestId('tab-profile').click();
     await expectRoute(page, 'Profile');
     // The shell came from the worker's precache: fonts and icons too, so text and tab icons are drawn.
-    expect(await page.evaluate(() => document.fonts.check('16px "open-sans"'))).toBe(true);
+    // (A face is fetched once text in it is drawn; the screen's own text comes with its chunk.)
+    await expect.poll(() => page.evaluate(() => document.fonts.check('16px "open-sans"'))).toBe(true);
     await expect(page.getByTestId('tab-feed').locator('svg').first()).toBeVisible();
   });
 

@@ -110,7 +110,7 @@ describe('storage keys and cache paths', () => {
       const expected = name === 'ONBOARDING_STATUS' ? 'VEXORA_HAS_COMPLETED_ONBOARDING' : `VEXORA_${name}`;
       expect(stored).toBe(expected);
     }
-    expect(Object.keys(STORAGE_KEY)).toHaveLength(16);
+    expect(Object.keys(STORAGE_KEY)).toHaveLength(17);
   });
 
   test('page-cache directories are the cache path plus html and pdf, no separator added', () => {
