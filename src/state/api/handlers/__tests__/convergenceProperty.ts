@@ -426,7 +426,11 @@ export function convergenceTest(runs: number): void {
           await world.run({ kind: 'sync', fault: null });
         },
       ),
-      { numRuns: runs },
+      // A sequence that has not converged within a minute has hung (a passing one takes well under a
+      // second): it fails at once with its seed and path instead of running into jest's limit with no
+      // report. Shrinking is off so the report comes before that limit; to shrink a failure, run this
+      // property again with the printed seed and path and without endOnFailure.
+      { numRuns: runs, timeout: 60_000, endOnFailure: true },
     );
   }, 600_000);
 }
