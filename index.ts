@@ -2,6 +2,6 @@
 import 'react-native-gesture-handler';
 import { registerRootComponent } from 'expo';
 
-import AppRoot from './src/app/AppRoot';
+import { ContrastGate } from './src/app/ContrastGate';
 
-registerRootComponent(AppRoot);
+registerRootComponent(ContrastGate);

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, expectRoute, test } from './support/fixtures';
-import { expectNoGraveViolations, openFeed, postCard, serverPosts } from './support/posts';
+import { expectAccessible } from './support/axe';
+import { openFeed, postCard, serverPosts } from './support/posts';
 
 const commentWith = (page: Page, text: string) =>
   page.getByTestId(/^comment-\d+$/).filter({ has: page.getByText(text, { exact: true }) });
@@ -28,7 +29,7 @@ test.describe('comments', () => {
     }
     await expect(screen.getByTestId('comments-end')).toHaveText('Those are all the comments!');
     await expect(screen.getByTestId('comment-form-post')).toBeDisabled();
-    await expectNoGraveViolations(page, 'comments-screen');
+    await expectAccessible(page, { screen: 'comments-screen' });
 
     await screen.getByRole('button', { name: 'Close the comments' }).click();
     await expect(page.getByTestId('comments-screen')).toHaveCount(0);
@@ -58,7 +59,7 @@ test.describe('comments', () => {
     const added = commentWith(page, 'Forklift training moved to Thursday');
     await expect(added).toBeVisible();
     await expect(input).toHaveValue('');
-    await expectNoGraveViolations(page, 'comments-screen');
+    await expectAccessible(page, { screen: 'comments-screen' });
 
     await added.getByRole('button', { name: 'Comment options' }).click();
     await page.getByRole('button', { name: 'Edit Comment' }).click();
@@ -75,7 +76,7 @@ test.describe('comments', () => {
     await edited.getByRole('button', { name: 'Comment options' }).click();
     await page.getByRole('button', { name: 'Delete Comment' }).click();
     await expect(page.getByText('Are you sure?')).toBeVisible();
-    await expectNoGraveViolations(page, 'comments-screen');
+    await expectAccessible(page, { screen: 'comments-screen' });
     await page.getByRole('button', { name: 'Delete the comment' }).click();
     await expect(commentWith(page, 'Forklift training moved to Friday')).toHaveCount(0);
     await expect(page.getByText('Are you sure?')).toHaveCount(0);

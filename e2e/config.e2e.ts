@@ -1,8 +1,8 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import { startServer, type RunningServer } from '../server/index';
+import { expectAccessible } from './support/axe';
 import { DevClient } from './support/devServer';
 import { expect, test } from './support/fixtures';
 
@@ -70,7 +70,6 @@ test.describe('a build with a refused API host', () => {
     expect(calls.filter((url) => url.startsWith(REFUSED_HOST) || url.includes('/api/v1/'))).toEqual([]);
     expect(consoleLines.filter((line) => line.type === 'pageerror')).toEqual([]);
 
-    const axe = await new AxeBuilder({ page }).analyze();
-    expect(axe.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
+    await expectAccessible(page, { impacts: ['minor', 'moderate', 'serious', 'critical'] });
   });
 });

@@ -1,7 +1,8 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import type { DevClient } from './support/devServer';
+import { expectAccessible } from './support/axe';
+import { findColleague } from './support/directory';
 import { expect, expectRoute, test } from './support/fixtures';
 import { signInThroughTheApp } from './support/signIn';
 
@@ -18,22 +19,6 @@ async function actionLogs(server: DevClient, event: string): Promise<ActionLog[]
   return (await server.actionLogs())
     .map((log) => (log.body as { action_log: ActionLog }).action_log)
     .filter((log) => log.event === event);
-}
-
-/**
- * No serious or critical axe-core finding on what the page shows now. Two things are left out: the tab
- * bar, which is not this screen's, and the white texts on the gradient cap. axe finds a text's background
- * by hit-testing, and the cap takes no pointer events, so axe would measure them against the grey screen
- * beneath; where they stand the cap is its start colour (#655ce7), on which white has a ratio of 4.95.
- */
-async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page })
-    .exclude('[data-testid^="tab-"]')
-    .exclude('[data-testid="directory-title"]')
-    .exclude('[data-testid="directory-subtitle"]')
-    .analyze();
-  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(', ')}`)).toEqual([]);
 }
 
 const COLLEAGUE = {
@@ -78,22 +63,6 @@ async function openDirectory(page: Page, server: DevClient, openApp: () => Promi
   await page.getByTestId('tab-directory').click();
   await expectRoute(page, 'Directory');
   return colleague;
-}
-
-/**
- * Types the text and waits for the colleague's row. The directory asks for the users when it first
- * shows and the results are worked out as the text changes, so until the last page of that sync has
- * arrived the text is typed again, as a person would.
- */
-async function findColleague(page: Page, text: string, id: number) {
-  const input = page.getByTestId('colleague-search-input');
-  const row = page.getByTestId(`search-result-${id}`);
-  await expect(async () => {
-    await input.fill('');
-    await input.pressSequentially(text, { delay: 60 });
-    await expect(row).toBeVisible({ timeout: 500 });
-  }).toPass({ timeout: 20_000 });
-  return row;
 }
 
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);

@@ -1,6 +1,6 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './support/axe';
 import type { DevClient } from './support/devServer';
 import { expect, expectRoute, test } from './support/fixtures';
 import { waitForServiceWorkerControl } from './support/serviceWorker';
@@ -49,21 +49,6 @@ function storedPostCount(page: Page): Promise<number> {
   );
 }
 
-/**
- * No serious or critical axe-core finding on the feed screen as it shows now. The tab bar is not this
- * screen's, and the white title and subtitle stand on the gradient cap, which takes no pointer events:
- * axe measures them against the grey screen beneath, while where they stand the cap is its start colour
- * (#655ce7), on which white has a ratio of 4.95.
- */
-async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page })
-    .include('[data-testid="news-feed-screen"]')
-    .exclude('[data-testid="feed-header"]')
-    .analyze();
-  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 160)).join(' | ')}`)).toEqual([]);
-}
-
 async function openFeed(page: Page, openApp: (path?: string) => Promise<Page>, server: DevClient) {
   await openApp();
   await signInThroughTheApp(page, server);
@@ -87,7 +72,7 @@ test.describe('news feed', () => {
     expect(drawn).toEqual(expected.slice(0, drawn.length).map((p) => p.id));
     expect(expected.slice(0, 3).every((p) => p.pinned_at !== null)).toBe(true);
 
-    await expectAccessible(page);
+    await expectAccessible(page, { screen: 'news-feed-screen' });
   });
 
   test('scrolling to the end reveals every page and ends with "You\'ve reached the end"', async ({

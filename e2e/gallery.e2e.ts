@@ -1,15 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { expectAccessible } from './support/axe';
 import type { DevClient } from './support/devServer';
 import { expect, expectRoute, test } from './support/fixtures';
-import {
-  expectNoGraveViolations,
-  loggedActions,
-  openFeed,
-  postCard,
-  serverPosts,
-  type LoggedAction,
-} from './support/posts';
+import { loggedActions, openFeed, postCard, serverPosts, type LoggedAction } from './support/posts';
 
 async function logged(server: DevClient, event: string): Promise<LoggedAction[]> {
   return (await loggedActions(server)).filter((action) => action.event === event);
@@ -58,7 +52,7 @@ test.describe('picture gallery', () => {
     await expectAtRest(page, 2);
     await expect(page.getByRole('img', { name: `Picture 3 of ${post.images.length}` })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Close the pictures' })).toBeVisible();
-    await expectNoGraveViolations(page, 'image-detail');
+    await expectAccessible(page, { screen: 'image-detail' });
 
     await drag(page, viewer, -250, 0);
     await expect(dot(page, 3)).toHaveAttribute('aria-selected', 'true');

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './support/axe';
 import type { DevClient } from './support/devServer';
 import { expect, expectRoute, test } from './support/fixtures';
 import {
-  expectNoGraveViolations,
   loggedActions,
   openFeed,
   postCard,
@@ -70,7 +70,7 @@ test.describe('link viewer', () => {
     await expect(page.getByTestId('web-view-url')).toHaveText(post.url!);
     await expect(frame(page).getByRole('heading', { level: 1 })).toBeVisible();
     await expect.poll(() => loggedEvents(server, post.id)).toEqual(expect.arrayContaining(['view_url']));
-    await expectNoGraveViolations(page, 'web-view-scene', PAGE_FRAME);
+    await expectAccessible(page, { screen: 'web-view-scene', exclude: [PAGE_FRAME] });
 
     await page.getByRole('button', { name: 'Close the page' }).click();
     await expect(page.getByTestId('web-view-scene')).toHaveCount(0);
@@ -130,7 +130,7 @@ test.describe('link viewer', () => {
     await expect(stored.locator('body')).not.toHaveAttribute('data-ran', 'yes');
     const base = await stored.locator('base').getAttribute('href');
     expect(base).toBe(`${new URL(post.url!).origin}/`);
-    await expectNoGraveViolations(page, 'web-view-scene', PAGE_FRAME);
+    await expectAccessible(page, { screen: 'web-view-scene', exclude: [PAGE_FRAME] });
 
     // Escape leaves, as the system back action does.
     await page.keyboard.press('Escape');

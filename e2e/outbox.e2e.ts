@@ -1,10 +1,10 @@
 // Changes made without a connection, in the browser: they show as waiting, survive a reload made while
 // still offline (the shell comes from the service worker, the waiting changes from the device), and reach
 // the development server once each when the connection is back.
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import type { DevClient } from './support/devServer';
+import { expectAccessible } from './support/axe';
 import { expect, expectRoute, test } from './support/fixtures';
 import { serverFeed } from './support/posts';
 import { waitForServiceWorkerControl } from './support/serviceWorker';
@@ -42,16 +42,6 @@ async function writes(server: DevClient): Promise<string[]> {
     .map((w) => `${w.method} ${w.path.replace('/api/v1', '')}${w.replayed ? ' (replayed)' : ''}`);
 }
 
-/** No serious or critical violation besides the palette's colour contrast (left to the theme's work). */
-async function expectAccessible(page: Page, screenTestId: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page })
-    .include(`[data-testid="${screenTestId}"]`)
-    .disableRules(['color-contrast'])
-    .analyze();
-  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
 test('a like, a save, a comment and a survey made offline wait through a reload and reach the server once each', async ({
   context,
   openApp,
@@ -76,7 +66,7 @@ test('a like, a save, a comment and a survey made offline wait through a reload 
   await expect(save).toHaveAccessibleName('Remove from Saved');
   await expect(likeWaiting).toBeVisible();
   await expect(saveWaiting).toBeVisible();
-  await expectAccessible(page, `post-${post.id}`);
+  await expectAccessible(page, { screen: `post-${post.id}` });
 
   await page.getByTestId(`post-${post.id}-comment`).click();
   await expectRoute(page, 'Comments');
@@ -86,7 +76,7 @@ test('a like, a save, a comment and a survey made offline wait through a reload 
   await expect(comments.getByText(COMMENT, { exact: true })).toBeVisible();
   await expect(comments.getByRole('img', { name: 'Comment waiting to send' })).toBeVisible();
   await expect(comments.getByTestId('comment-form-input')).toHaveValue('');
-  await expectAccessible(page, 'comments-screen');
+  await expectAccessible(page, { screen: 'comments-screen' });
   await comments.getByRole('button', { name: 'Close the comments' }).click();
   await expect(commentWaiting).toBeVisible();
   await expect(card.getByText(COMMENT, { exact: true })).toBeVisible();
@@ -105,7 +95,7 @@ test('a like, a save, a comment and a survey made offline wait through a reload 
   await expect(lunch.getByRole('button')).toHaveAccessibleName('Completed! Office lunch options');
   await expect(lunch.getByRole('button')).toBeDisabled();
   await expect(badge(page)).toHaveText('2');
-  await expectAccessible(page, 'survey-list');
+  await expectAccessible(page, { screen: 'survey-list' });
 
   // A reload while still offline: the app comes from the service worker, what waits from the device.
   const reloaded = await page.reload();
@@ -169,7 +159,7 @@ test('log-out offline with changes waiting asks first; staying keeps them, going
   await expect(profileWaiting).toBeVisible();
   await chooseFromProfileMenu(page, 'Done');
   await expect(page.getByTestId('profile-job-role')).toHaveText('Night Dispatcher');
-  await expectAccessible(page, 'profile-screen');
+  await expectAccessible(page, { screen: 'profile-screen' });
 
   const questions: string[] = [];
   page.once('dialog', (dialog) => {

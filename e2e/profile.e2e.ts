@@ -1,8 +1,8 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { httpRequest } from '../server/devClient';
 import { encodePng } from '../server/media/png';
+import { expectAccessible } from './support/axe';
 import type { DevClient } from './support/devServer';
 import { expect, expectRoute, test } from './support/fixtures';
 import { waitForServiceWorkerControl } from './support/serviceWorker';
@@ -28,19 +28,6 @@ async function profileWrites(server: DevClient): Promise<number> {
   return (await server.writes()).filter((w) => w.method === 'PUT' && /\/users\/\d+$/.test(w.path)).length;
 }
 
-/**
- * No serious or critical axe-core finding on the screen as it shows now; the tab bar is not this
- * screen's.
- */
-async function expectAccessible(page: Page, screen: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page })
-    .include(`[data-testid="${screen}"]`)
-    .exclude('[data-testid="feed-header"]')
-    .analyze();
-  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 160)).join(' | ')}`)).toEqual([]);
-}
-
 async function openProfile(page: Page, openApp: (path?: string) => Promise<Page>, server: DevClient) {
   await openApp();
   await signInThroughTheApp(page, server);
@@ -64,12 +51,12 @@ test.describe('my profile', () => {
   }) => {
     await openProfile(page, openApp, server);
     await expect(page.getByTestId('support-card')).toContainText('support@kivvra.example');
-    await expectAccessible(page, 'profile-screen');
+    await expectAccessible(page, { screen: 'profile-screen' });
 
     await chooseFromMenu(page, 'Edit Profile');
     await expect(page.getByTestId('support-card')).toHaveCount(0);
     await expect(page.getByText('Change profile photo')).toBeVisible();
-    await expectAccessible(page, 'profile-screen');
+    await expectAccessible(page, { screen: 'profile-screen' });
 
     const name = page.getByTestId('profile-name-field');
     await name.fill('Juno');
@@ -187,7 +174,7 @@ test.describe('my profile', () => {
     await expect(page.getByTestId('saved-items-screen').getByTestId('feed-header-title')).toHaveText(
       'Your Saved Items',
     );
-    await expectAccessible(page, 'saved-items-screen');
+    await expectAccessible(page, { screen: 'saved-items-screen' });
 
     // Pulled to refresh with the list's own control (here from the keyboard): the whole list again.
     const loads: string[] = [];
@@ -208,7 +195,7 @@ test.describe('my profile', () => {
     const empty = page.getByTestId('saved-items-screen').getByTestId('feed-footer-text');
     await expect(empty).toHaveText('No posts available currently');
     await expect(page.getByText(/^No saved items\. Browse the news feed/)).toBeVisible();
-    await expectAccessible(page, 'saved-items-screen');
+    await expectAccessible(page, { screen: 'saved-items-screen' });
 
     await page.reload();
     await page.getByTestId('tab-profile').click();

@@ -1,8 +1,8 @@
 // The Micro Survey tab and answering, in the browser against the development server's demo data.
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
 import type { DevClient } from './support/devServer';
+import { expectAccessible } from './support/axe';
 import { expect, expectRoute, test } from './support/fixtures';
 import { signInThroughTheApp } from './support/signIn';
 
@@ -39,20 +39,6 @@ const card = (page: Page, name: string) =>
 const title = (page: Page) => page.getByTestId('survey-response-title');
 // The tab bar draws each icon twice (focused and not, faded into each other): both carry the count.
 const badge = (page: Page) => page.getByTestId('tab-microSurvey').getByTestId('tab-badge-value').first();
-
-/**
- * No serious or critical accessibility violation on the screen with this test id. Colour contrast is
- * left out: the survey texts use the theme's palette as it is (the countdown's turquoise on white, white
- * on the purple cap and buttons), which the app's accessibility work is to settle for every screen.
- */
-async function expectAccessible(page: Page, screenTestId: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page })
-    .include(`[data-testid="${screenTestId}"]`)
-    .disableRules(['color-contrast'])
-    .analyze();
-  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
 
 /** A sideways drag across the current card: to the left moves on, to the right goes back. */
 async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
@@ -102,7 +88,7 @@ test("the tab lists the demo surveys in the slice's order with running countdown
   await signInToSurveys(openApp, server);
   expect(await cardNames(page)).toEqual(DEMO_ORDER);
   await expect(page.getByTestId('survey-list-title')).toHaveText('Micro Survey Feed');
-  await expectAccessible(page, 'survey-list');
+  await expectAccessible(page, { screen: 'survey-list' });
 
   // Quick check-in closes within the hour: its countdown shows minutes only.
   const countdown = card(page, 'Quick check-in').getByTestId(/-deadline-countdown$/);
@@ -142,7 +128,7 @@ test('answers survive closing and a reload; the survey is finished, sent and sho
   await page.getByRole('radio', { name: 'Good' }).click();
   await expectChecked(page.getByRole('radio', { name: 'Good' }), true);
   await expectChecked(page.getByRole('radio', { name: 'Great' }), false);
-  await expectAccessible(page, 'survey-response');
+  await expectAccessible(page, { screen: 'survey-response' });
   await page.getByTestId('survey-question-0-next').click();
   await expect(title(page)).toHaveText('Question 2 of 3');
   await page.getByRole('checkbox', { name: 'Meetings' }).click();
@@ -183,7 +169,7 @@ test('answers survive closing and a reload; the survey is finished, sent and sho
   await expect(input).toBeFocused();
   await expect(input).toHaveAttribute('placeholder', "I'm finding it ...");
   await expect(page.getByTestId('free-response-editor-done')).toBeDisabled();
-  await expectAccessible(page, 'survey-response');
+  await expectAccessible(page, { screen: 'survey-response' });
   await input.fill('   ');
   await expect(input).toHaveValue('');
   await input.pressSequentially('  Fewer meetings');
@@ -196,7 +182,7 @@ test('answers survive closing and a reload; the survey is finished, sent and sho
   await expect(title(page)).toHaveText('Survey Completed');
   await expectCentred(page, 3);
   await expect(page.getByText('Done!')).toBeVisible();
-  await expectAccessible(page, 'survey-response');
+  await expectAccessible(page, { screen: 'survey-response' });
   await page.getByRole('button', { name: 'Send your answers' }).click();
 
   await expectRoute(page, 'SurveyList');
@@ -257,7 +243,7 @@ test('the survey card inside a post opens the same answering flow', async ({ ope
   await expectRoute(page, 'SurveyResponse');
   await expect(title(page)).toHaveText('Question 1 of 2');
   await expect(page.getByText('Where do you park?')).toBeVisible();
-  await expectAccessible(page, 'survey-response');
+  await expectAccessible(page, { screen: 'survey-response' });
 });
 
 test('the survey list can be pulled to refresh in the browser', async ({ openApp, server }) => {

@@ -1,12 +1,12 @@
 // The web app as an installed app: its service worker keeps the shell (and pictures) for offline
 // launches, never answers API calls from its cache, and offers a new build without reloading on its own.
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { startServer, type RunningServer } from '../server/index';
+import { expectAccessible } from './support/axe';
 import { expect, expectRoute, test } from './support/fixtures';
 import { waitForServiceWorkerControl } from './support/serviceWorker';
 import { signInThroughTheApp } from './support/signIn';
@@ -229,8 +229,10 @@ test.describe('a new build', () => {
     // Offered, not forced: the page still runs the first build.
     expect(await isMarked(page)).toBe(true);
     expect(await loadedBundle(page)).toBe(firstBundle);
-    const axe = await new AxeBuilder({ page }).include('[data-testid="update-snackbar"]').analyze();
-    expect(axe.violations).toEqual([]);
+    await expectAccessible(page, {
+      screen: 'update-snackbar',
+      impacts: ['minor', 'moderate', 'serious', 'critical'],
+    });
 
     await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: 'RELOAD' }).click()]);
     expect(await isMarked(page)).toBe(false);

@@ -1,4 +1,3 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { httpRequest } from '../../server/devClient';
@@ -65,15 +64,6 @@ export async function postCard(page: Page, postID: number) {
   await card.scrollIntoViewIfNeeded();
   await expect(card).toBeVisible();
   return card;
-}
-
-/** No serious or critical axe-core finding inside the element with the test id (less `exclude`). */
-export async function expectNoGraveViolations(page: Page, testID: string, exclude?: string): Promise<void> {
-  let builder = new AxeBuilder({ page }).include(`[data-testid="${testID}"]`);
-  if (exclude) builder = builder.exclude(exclude);
-  const { violations } = await builder.analyze();
-  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 160)).join(' | ')}`)).toEqual([]);
 }
 
 export interface LoggedAction {

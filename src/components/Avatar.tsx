@@ -7,7 +7,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { TouchableOpacity, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
-import { basicColors } from '../app/theme';
+import { basicColors, themeColors } from '../app/theme';
 import { Text } from './Text';
 import { VectorIcon } from './VectorIcon';
 import type { IconType } from './VectorIcon';
@@ -147,7 +147,7 @@ export function Avatar(props: AvatarProps) {
             alignItems: 'center',
             justifyContent: 'center',
             overflow: 'hidden',
-            backgroundColor: basicColors.withOpacity.black20,
+            backgroundColor: themeColors.avatarTint,
             borderRadius: radius,
           },
           overlayContainerStyle,

@@ -51,9 +51,10 @@ export function GradientHeader({
 
   return (
     <>
+      {/* Drawn first, so everything after it lies on top and takes the touches. It stays hit-testable:
+          contrast checkers find a text's background by what is under the point, and must find the cap. */}
       <View
         testID={testID}
-        pointerEvents="none"
         style={{
           position: 'absolute',
           top: 0,

@@ -1,10 +1,14 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { useMemo } from 'react';
+
+import { useAppSelector } from '@/state/hooks';
+import { selectActiveSurveyCount } from '@/state/selectors/survey';
 import DirectoryStack from './DirectoryStack';
 import { routeMarker } from './routeMarker';
 import { screenRegistry } from './screenRegistry';
-import { renderTabBar, tabBarScreenOptions, tabScreenOptions } from './tabBar';
+import { renderTabBar, surveyTabLabel, tabBarScreenOptions, tabScreenOptions } from './tabBar';
 import type {
   FeedStackParamList,
   MainTabParamList,
@@ -50,6 +54,15 @@ function ProfileStack() {
 }
 
 export default function MainTabNavigator() {
+  // The badge's count is hidden from screen readers; the tab's name says it instead.
+  const activeSurveyCount = useAppSelector(selectActiveSurveyCount);
+  const surveyTabOptions = useMemo(
+    () => ({
+      ...tabScreenOptions('microSurvey', 'Micro Survey'),
+      tabBarAccessibilityLabel: surveyTabLabel(activeSurveyCount),
+    }),
+    [activeSurveyCount],
+  );
   return (
     <Tabs.Navigator initialRouteName="Feed" screenOptions={tabBarScreenOptions} tabBar={renderTabBar}>
       <Tabs.Screen name="Feed" component={FeedStack} options={tabScreenOptions('feed', 'Feed')} />
@@ -58,11 +71,7 @@ export default function MainTabNavigator() {
         component={DirectoryStack}
         options={tabScreenOptions('directory', 'Directory')}
       />
-      <Tabs.Screen
-        name="MicroSurvey"
-        component={MicroSurveyStack}
-        options={tabScreenOptions('microSurvey', 'Micro Survey')}
-      />
+      <Tabs.Screen name="MicroSurvey" component={MicroSurveyStack} options={surveyTabOptions} />
       <Tabs.Screen
         name="Profile"
         component={ProfileStack}

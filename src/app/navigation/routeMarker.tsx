@@ -1,13 +1,59 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-// Wraps every screen in a view named after its route, so tests (and the browser tests) can tell which
-// route is on screen whoever built the screen.
-export function routeMarker({ children, route }: { children: ReactNode; route: { name: string } }) {
+import { useInert } from '@/platform/inert';
+
+interface FocusEvents {
+  isFocused(): boolean;
+  addListener(event: 'focus' | 'blur', listener: () => void): () => void;
+}
+
+// Every screen sits in a view named after its route, so tests (and the browser tests) can tell which
+// route is on screen whoever built the screen. A screen another one covers (a tab not shown, the screen
+// under a pushed one) is taken out of the keyboard's and the screen reader's reach until it is back.
+function RouteView({
+  children,
+  name,
+  navigation,
+}: {
+  children: ReactNode;
+  name: string;
+  navigation?: FocusEvents;
+}) {
+  const view = useRef<View>(null);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return undefined;
+    const update = () => setFocused(navigation.isFocused());
+    const offFocus = navigation.addListener('focus', update);
+    const offBlur = navigation.addListener('blur', update);
+    update();
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  useInert(view, !focused);
   return (
-    <View style={styles.fill} testID={`route-${route.name}`}>
+    <View ref={view} style={styles.fill} testID={`route-${name}`}>
       {children}
     </View>
+  );
+}
+
+export function routeMarker({
+  children,
+  route,
+  navigation,
+}: {
+  children: ReactNode;
+  route: { name: string };
+  navigation?: unknown;
+}) {
+  return (
+    <RouteView name={route.name} navigation={navigation as FocusEvents | undefined}>
+      {children}
+    </RouteView>
   );
 }
 

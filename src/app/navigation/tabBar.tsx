@@ -26,6 +26,15 @@ export function tabScreenOptions(
   };
 }
 
+/**
+ * What a screen reader says for the survey tab. With open surveys it starts with what the tab shows, the
+ * badge's count and then the name, so that a person naming what they see ("3 Micro Survey") finds it.
+ */
+export function surveyTabLabel(openSurveys: number): string {
+  if (openSurveys <= 0) return 'Micro Survey';
+  return `${openSurveys} Micro Survey, ${openSurveys === 1 ? 'open survey' : 'open surveys'}`;
+}
+
 /** The bar itself: the theme's height, each tab's icon above its label, spread evenly. */
 export const tabBarScreenOptions: BottomTabNavigationOptions = {
   headerShown: false,

@@ -1,4 +1,9 @@
 // The app's palette and the semantic colours screens use. Screens name colours only through these tables.
+// Two variants: the app's own colours, and a high-contrast one for people whose system asks for more
+// contrast, where every text and control colour reaches 4.5:1 on the grounds it is drawn on (darker
+// turquoises, purples, blues and greys; the grounds stay). Which one applies is settled before any screen
+// is drawn, from the platform's setting (src/platform/contrastSetting).
+import { prefersMoreContrast } from '@/platform/contrastSetting';
 
 const rgba = (r: number, g: number, b: number, a: number): string => `rgba(${r}, ${g}, ${b}, ${a})`;
 
@@ -12,7 +17,7 @@ export const withOpacity = {
   white60: rgba(255, 255, 255, 0.6),
 } as const;
 
-export const basicColors = {
+const defaultPalette = {
   athensGrey: '#f2f4f7',
   black: '#000',
   cloud: '#cccac7',
@@ -38,53 +43,87 @@ export const basicColors = {
   transparent: 'transparent',
   viking: '#6ddcd2',
   white: '#fff',
-  withOpacity,
 } as const;
 
-export const themeColors = {
-  buttonPrimary: basicColors.robinsEggBlue,
-  buttonPrimaryDisabled: withOpacity.robinsEggBlue30,
-  buttonPrimary2: basicColors.heliotrope,
-  buttonPrimary2Disabled: withOpacity.heliotrope50,
-  buttonTextPrimary: basicColors.white,
-  buttonTextPrimaryDisabled: basicColors.white,
-  closeButton: basicColors.black,
-  countdownText: basicColors.robinsEggBlue,
-  defaultText: basicColors.black,
-  gradientStart: basicColors.royalBlue,
-  gradientEnd: basicColors.heliotrope,
-  linkButton: basicColors.mercury,
-  navigationIconActive: basicColors.robinsEggBlue3,
-  navigationIconInactive: basicColors.dustyGrey,
-  navigationLabelActive: basicColors.viking,
-  resumeSurveyAccent: basicColors.athensGrey,
-  surveyAnswerBorder: withOpacity.robinsEggBlue30,
-  surveyAnswerText: basicColors.robinsEggBlue2,
-  surveyAnswerSelectedBackground: withOpacity.robinsEggBlue30,
-  surveyCardAccent: basicColors.polar,
-  surveyDetailCompletedIconTint: basicColors.purpleHeart,
-  surveyDoneTitleText: basicColors.eastBay,
-  surveyDoneSubtitleText: basicColors.midGray,
-  surveyListItemInactiveBackground: basicColors.mercury,
-  surveyTitleText: basicColors.jacarta,
-  surveyStatusText: basicColors.manatee,
-  surveyStatusBorder: basicColors.mercury,
-  surveyGradientStart: basicColors.curiousBlue,
-  surveyGradientEnd: basicColors.robinsEggBlue2,
-  surveySceneBackground: basicColors.athensGrey,
-  surveyFreeResponseCardBackground: basicColors.titanWhite,
-  surveyResponseTitleText: basicColors.white,
-  surveyResponseCloseButton: basicColors.white,
-  iconPrimary: basicColors.cloud,
-  iconLiked: basicColors.sunsetOrange,
-  iconSaved: basicColors.heliotrope,
-  // Also the colour of every busy indicator.
-  timerCircularBackground: basicColors.purpleHeart,
-  timerCircularIndicator: basicColors.robinsEggBlue2,
-  surveyDetailCardBackground: basicColors.polar,
-  surveyDetailCompletedIconBackground: basicColors.selago,
+export type Palette = { readonly [Name in keyof typeof defaultPalette]: string };
+
+const moreContrastPalette: Palette = {
+  ...defaultPalette,
+  cloud: '#6b6966',
+  curiousBlue: '#1d5f99',
+  dustyGrey: '#5e5e5e',
+  heliotrope: '#6b3fe0',
+  manatee: '#5c5d62',
+  red: '#c70000',
+  robinsEggBlue: '#00736e',
+  robinsEggBlue2: '#006b6c',
+  robinsEggBlue3: '#00736a',
+  royalBlue: '#5247d9',
+  sunsetOrange: '#c62828',
+  viking: '#006e66',
+};
+
+function buildTheme(palette: Palette, moreContrast: boolean) {
+  const basicColors = { ...palette, withOpacity };
+  const themeColors = {
+    buttonPrimary: palette.robinsEggBlue,
+    buttonPrimaryDisabled: withOpacity.robinsEggBlue30,
+    buttonPrimary2: palette.heliotrope,
+    buttonPrimary2Disabled: withOpacity.heliotrope50,
+    buttonTextPrimary: palette.white,
+    buttonTextPrimaryDisabled: palette.white,
+    closeButton: palette.black,
+    countdownText: palette.robinsEggBlue,
+    defaultText: palette.black,
+    gradientStart: palette.royalBlue,
+    gradientEnd: palette.heliotrope,
+    linkButton: palette.mercury,
+    navigationIconActive: palette.robinsEggBlue3,
+    navigationIconInactive: palette.dustyGrey,
+    navigationLabelActive: palette.viking,
+    resumeSurveyAccent: palette.athensGrey,
+    surveyAnswerBorder: withOpacity.robinsEggBlue30,
+    surveyAnswerText: palette.robinsEggBlue2,
+    surveyAnswerSelectedBackground: withOpacity.robinsEggBlue30,
+    surveyCardAccent: palette.polar,
+    surveyDetailCompletedIconTint: palette.purpleHeart,
+    surveyDoneTitleText: palette.eastBay,
+    surveyDoneSubtitleText: palette.midGray,
+    surveyListItemInactiveBackground: palette.mercury,
+    surveyTitleText: palette.jacarta,
+    surveyStatusText: palette.manatee,
+    surveyStatusBorder: palette.mercury,
+    surveyGradientStart: palette.curiousBlue,
+    surveyGradientEnd: palette.robinsEggBlue2,
+    surveySceneBackground: palette.athensGrey,
+    surveyFreeResponseCardBackground: palette.titanWhite,
+    surveyResponseTitleText: palette.white,
+    surveyResponseCloseButton: palette.white,
+    iconPrimary: palette.cloud,
+    iconLiked: palette.sunsetOrange,
+    iconSaved: palette.heliotrope,
+    // Also the colour of every busy indicator.
+    timerCircularBackground: palette.purpleHeart,
+    timerCircularIndicator: palette.robinsEggBlue2,
+    surveyDetailCardBackground: palette.polar,
+    surveyDetailCompletedIconBackground: palette.selago,
+    // The tint under an avatar's initials: white initials need a darker one to stand out.
+    avatarTint: moreContrast ? 'rgba(0, 0, 0, 0.6)' : withOpacity.black20,
+  } as const;
+  const colorGradients = {
+    primary: [themeColors.gradientStart, themeColors.gradientEnd],
+  } as const;
+  return { basicColors, themeColors, colorGradients };
+}
+
+/** Both variants, for code that compares them (the contrast tests). */
+export const themeVariants = {
+  default: buildTheme(defaultPalette, false),
+  moreContrast: buildTheme(moreContrastPalette, true),
 } as const;
 
-export const colorGradients = {
-  primary: [themeColors.gradientStart, themeColors.gradientEnd],
-} as const;
+const theme = prefersMoreContrast() ? themeVariants.moreContrast : themeVariants.default;
+
+export const basicColors = theme.basicColors;
+export const themeColors = theme.themeColors;
+export const colorGradients = theme.colorGradients;

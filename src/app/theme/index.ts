@@ -1,4 +1,6 @@
-export { basicColors, colorGradients, themeColors, withOpacity } from './colors';
+export { basicColors, colorGradients, themeColors, themeVariants, withOpacity } from './colors';
+export type { Palette } from './colors';
+export { contrastRatio } from './contrast';
 export { accessibilityFontSizes, fontSizes, textStyles } from './typography';
 export type { FontWeightName } from './typography';
 export { WINDOW_HEIGHT, WINDOW_WIDTH, hitSlop, sizes } from './metrics';

@@ -5,7 +5,6 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { hitSlop, themeColors } from '@/app/theme';
 import { Text } from '@/components/Text';
 import { VectorIcon } from '@/components/VectorIcon';
-import { readableGrey } from './readableGrey';
 
 export interface CountIconButtonProps {
   icon: string;
@@ -49,7 +48,7 @@ export function CountIconButton({
         testID={testID && `${testID}-icon`}
       />
       {shown ? (
-        <Text testID={testID && `${testID}-count`} fontWeight="bold" color={readableGrey}>
+        <Text testID={testID && `${testID}-count`} fontWeight="bold" color={themeColors.iconPrimary}>
           {shown}
         </Text>
       ) : null}

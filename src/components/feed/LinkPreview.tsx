@@ -5,7 +5,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { basicColors } from '@/app/theme';
 import { Text } from '@/components/Text';
-import { linkColor, readableGrey } from './readableGrey';
+import { linkColor } from './linkStyle';
 
 export interface LinkPreviewProps {
   url: string;
@@ -49,7 +49,7 @@ export function LinkPreview({
       ) : null}
       <View style={styles.texts}>
         {title && publisher && publisher !== title ? (
-          <Text testID={`${testID}-publisher`} fontSize={12} color={readableGrey}>
+          <Text testID={`${testID}-publisher`} fontSize={12} color={basicColors.dustyGrey}>
             {publisher}
           </Text>
         ) : null}

@@ -33,7 +33,6 @@ import { pageCacheName } from './pageCacheName';
 import { PostBody, type BodyLinkKind } from './PostBody';
 import { PostImageStrip, type ImageDetailNavigator } from './PostImageStrip';
 import { eventFor, openPostLink, type LinkViewerNavigator, type LogAction } from './postLinks';
-import { readableGrey } from './readableGrey';
 import { RecentComments } from './RecentComments';
 import { RemoveSavedConfirmation } from './RemoveSavedConfirmation';
 import type { ScrollDirection } from './scrollDirection';
@@ -195,7 +194,7 @@ export function NewsFeedItem(props: NewsFeedItemProps) {
               testID={`${testID}-owner`}
             />
           </View>
-          <Text fontSize={12} color={readableGrey} testID={`${testID}-age`}>
+          <Text fontSize={12} color={themeColors.iconPrimary} testID={`${testID}-age`}>
             {datePosted}
           </Text>
         </View>
@@ -320,7 +319,7 @@ export function NewsFeedItem(props: NewsFeedItemProps) {
             <Text
               testID={`${testID}-view-all`}
               accessibilityRole="button"
-              color={readableGrey}
+              color={themeColors.iconPrimary}
               onPress={() => props.onCommentIconPress(post, 'Text')}
               style={styles.viewAll}
             >

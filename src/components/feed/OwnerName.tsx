@@ -6,7 +6,6 @@ import { StyleSheet, TouchableOpacity } from 'react-native';
 import { basicColors } from '@/app/theme';
 import { Text } from '@/components/Text';
 import { Line } from './placeholders';
-import { readableGrey } from './readableGrey';
 
 export interface OwnerNameProps {
   name: string;
@@ -34,7 +33,7 @@ export function OwnerName({ name, onPress, testID = 'owner-name' }: OwnerNamePro
         width="70%"
         testID={`${testID}-placeholder`}
       >
-        <Text fontSize={14} color={readableGrey} testID={`${testID}-text`} numberOfLines={1}>
+        <Text fontSize={14} color={basicColors.manatee} testID={`${testID}-text`} numberOfLines={1}>
           {name}
         </Text>
       </Line>

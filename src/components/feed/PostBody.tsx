@@ -4,7 +4,7 @@ import Autolink from '../AutolinkText';
 import { StyleSheet } from 'react-native';
 
 import { textStyles, themeColors } from '@/app/theme';
-import { linkColor } from './readableGrey';
+import { linkColor } from './linkStyle';
 
 /** What kind of thing was tapped: a web address goes to the link viewer, anything else leaves the app. */
 export type BodyLinkKind = 'url' | 'other';

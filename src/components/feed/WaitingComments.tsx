@@ -1,6 +1,7 @@
 // The user's own new comments on a post that wait to be sent, after the post's comments (under its card
 // and on the comments screen): greyed, with the waiting mark in place of their age. They have no id yet,
 // so they report no views and offer no menu.
+import { basicColors } from '@/app/theme';
 import { StyleSheet, View } from 'react-native';
 
 import { Avatar } from '@/components/Avatar';
@@ -16,7 +17,6 @@ import type { ID, User } from '@/state/records';
 import type { WaitingLook } from './comments/CommentItem';
 import { fullName } from './comments/CommentList';
 import { getInitials } from './getInitials';
-import { readableGrey } from './readableGrey';
 
 export interface WaitingCommentsProps {
   changes: readonly PendingChange[];
@@ -59,7 +59,7 @@ export function WaitingComments({ changes, author }: WaitingCommentsProps) {
               />
               <Text
                 fontSize={14}
-                color={readableGrey}
+                color={basicColors.midGray}
                 numberOfLines={1}
                 style={styles.name}
                 testID={`${testID}-owner`}

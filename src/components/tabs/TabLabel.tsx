@@ -1,4 +1,6 @@
 // The bottom tab's caption: shown only on the focused tab. testID: `tab-label-<label>`.
+import { Platform } from 'react-native';
+
 import { themeColors } from '@/app/theme';
 import { Text } from '../Text';
 
@@ -6,6 +8,10 @@ export interface TabLabelProps {
   label: string;
   focused?: boolean;
 }
+
+// In a browser the caption follows the survey badge's count in the tab's text; a space keeps the two
+// apart ("3 Micro Survey", not "3Micro Survey"), which is what checkers of the visible name read.
+const separator = Platform.OS === 'web' ? ' ' : '';
 
 export function TabLabel({ label, focused = false }: TabLabelProps) {
   if (!focused) return null;
@@ -16,6 +22,7 @@ export function TabLabel({ label, focused = false }: TabLabelProps) {
       fontWeight="semibold"
       color={themeColors.navigationLabelActive}
     >
+      {separator}
       {label}
     </Text>
   );

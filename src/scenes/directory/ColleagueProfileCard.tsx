@@ -154,8 +154,6 @@ export function ColleagueProfileCard({
         accessibilityRole="image"
         accessibilityLabel={user.avatar ? `Picture of ${name}` : `Initials of ${name}`}
         containerStyle={styles.avatar}
-        // White initials need a darker ground than white behind the tint to be legible.
-        overlayContainerStyle={user.avatar ? null : styles.initialsGround}
       />
       <Card testID="colleague-card">
         <View style={styles.underAvatar} />
@@ -169,7 +167,7 @@ export function ColleagueProfileCard({
           {name}
         </Text>
         {user.jobRole ? (
-          <Text testID="colleague-job-role" color={basicColors.midGray} style={styles.centred}>
+          <Text testID="colleague-job-role" color={basicColors.cloud} style={styles.centred}>
             {user.jobRole}
           </Text>
         ) : null}
@@ -238,7 +236,6 @@ const styles = ScaledSheet.create({
     zIndex: 1,
     elevation: 2,
   },
-  initialsGround: { backgroundColor: basicColors.royalBlue },
   underAvatar: { height: AVATAR_SIDE / 2 - (cardStyle.padding as number) + 12 },
   centred: { textAlign: 'center' },
   actions: {

@@ -170,8 +170,7 @@ export function ColleagueSearchBox({
               onPress={cancel}
               style={styles.cancel}
             >
-              {/* A deeper violet than the theme's heliotrope, which is too light on white to read. */}
-              <Text color={basicColors.purpleHeart} fontSize={15}>
+              <Text color={basicColors.heliotrope} fontSize={15}>
                 Cancel
               </Text>
             </Pressable>

@@ -15,7 +15,6 @@ import { commentOperations } from '@/components/feed/comments/commentOperations'
 import { CommentForm, type CommentFormHandle } from '@/components/feed/comments/CommentForm';
 import { CommentList, type CommentListHandle } from '@/components/feed/comments/CommentList';
 import { focusForEdit, offsetKeepingCommentInView } from '@/components/feed/comments/editPosition';
-import { readableGrey } from '@/components/feed/readableGrey';
 import { useKeyboardHeight } from '@/components/feed/useKeyboardHeight';
 import { newCommentsOf, WaitingComments, waitingLooks } from '@/components/feed/WaitingComments';
 import type { PendingChange } from '@/state/actionTypes';
@@ -183,7 +182,7 @@ export function Comments() {
           testID="comments-close"
           icon="close"
           iconSize={36}
-          iconColor={readableGrey}
+          iconColor={basicColors.dustyGrey}
           accessibilityLabel="Close the comments"
           hitSlop={hitSlop}
           onPress={onClose}
@@ -205,7 +204,7 @@ export function Comments() {
               contentContainerStyle={[styles.content, { paddingBottom: keyboardHeight + 25 }]}
               ListEmptyComponent={
                 waitingNew ?? (
-                  <Text fontSize={20} color={readableGrey} style={styles.note} testID="comments-empty">
+                  <Text fontSize={20} color={basicColors.cloud} style={styles.note} testID="comments-empty">
                     {NO_COMMENTS_TEXT}
                   </Text>
                 )
@@ -213,7 +212,7 @@ export function Comments() {
               ListFooterComponent={
                 <>
                   {waitingNew}
-                  <Text fontSize={20} color={readableGrey} style={styles.note} testID="comments-end">
+                  <Text fontSize={20} color={basicColors.cloud} style={styles.note} testID="comments-end">
                     {ALL_COMMENTS_TEXT}
                   </Text>
                 </>

@@ -151,8 +151,6 @@ export function UserProfileCard(props: UserProfileCardProps) {
           accessible={!props.userAvatarUrl}
           accessibilityRole={props.userAvatarUrl ? undefined : 'image'}
           accessibilityLabel={props.userAvatarUrl ? undefined : `Your initials, ${props.initials}`}
-          // White initials need a darker ground than white behind the tint to be legible.
-          overlayContainerStyle={props.userAvatarUrl ? null : styles.initialsGround}
         />
         {isEdit ? (
           <Pressable
@@ -212,7 +210,7 @@ export function UserProfileCard(props: UserProfileCardProps) {
               {shownName}
             </Text>
             {jobRole ? (
-              <Text testID="profile-job-role" color={basicColors.midGray} style={styles.centred}>
+              <Text testID="profile-job-role" color={basicColors.cloud} style={styles.centred}>
                 {jobRole}
               </Text>
             ) : null}
@@ -289,7 +287,6 @@ const styles = ScaledSheet.create({
     padding: 12,
     gap: 4,
   },
-  initialsGround: { backgroundColor: basicColors.royalBlue },
   underAvatar: { height: AVATAR_SIDE / 2 - (cardStyle.padding as number) + 12 },
   centred: { textAlign: 'center' },
   fields: { alignItems: 'stretch', gap: 8 },

@@ -99,7 +99,7 @@ describe('OwnerName', () => {
     expect(screen.queryByTestId('owner-name-placeholder')).toBeNull();
     expect(styleOf(screen.getByText('Amara Okafor'))).toMatchObject({
       fontSize: 14,
-      color: basicColors.midGray,
+      color: basicColors.manatee,
     });
     expect(screen.getByRole('button', { name: 'Amara Okafor' })).toBeTruthy();
   });

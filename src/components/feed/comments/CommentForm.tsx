@@ -10,7 +10,6 @@ import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
 import type { ID, Post, User } from '@/state/records';
 import { getInitials } from '../getInitials';
-import { readableGrey } from '../readableGrey';
 
 export const MIN_INPUT_HEIGHT = 40;
 export const MAX_INPUT_HEIGHT = 200;
@@ -60,7 +59,7 @@ export function CommentForm({
   return (
     <View testID="comment-form" style={styles.form}>
       {isEditing ? (
-        <Text fontSize={12} color={readableGrey} testID="comment-form-editing" style={styles.editing}>
+        <Text fontSize={12} color={basicColors.midGray} testID="comment-form-editing" style={styles.editing}>
           Editing your comment
         </Text>
       ) : null}

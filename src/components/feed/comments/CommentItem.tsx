@@ -1,5 +1,6 @@
 // One comment: the commenter's picture and name, its age, its text and, on the user's own comments, the
 // menu that edits or deletes it. Reported as viewed once it has been wholly on screen for a moment.
+import { basicColors, themeColors } from '@/app/theme';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
@@ -10,7 +11,6 @@ import { WaitingToSend } from '@/components/WaitingToSend';
 import type { Comment, ID } from '@/state/records';
 import { CommentEditStateContext, CommentPosContext } from '../commentContexts';
 import { OwnerName } from '../OwnerName';
-import { readableGrey } from '../readableGrey';
 import { VisibilityTracker } from '../VisibilityTracker';
 import { CommentMenu } from './CommentMenu';
 
@@ -128,7 +128,7 @@ export function CommentItem({
         {waiting ? (
           <WaitingToSend label="Comment change waiting to send" testID={`${testID}-waiting`} />
         ) : (
-          <Text fontSize={12} color={readableGrey} testID={`${testID}-date`}>
+          <Text fontSize={12} color={themeColors.iconPrimary} testID={`${testID}-date`}>
             {dateCreated}
           </Text>
         )}
@@ -142,7 +142,7 @@ export function CommentItem({
             testID={`${testID}-menu`}
             icon="more-vert"
             iconSize={24}
-            iconColor={readableGrey}
+            iconColor={basicColors.midGray}
             accessibilityLabel="Comment options"
             accessibilityHint="Edit or delete your comment"
             onPress={onMenuPress}

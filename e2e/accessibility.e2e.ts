@@ -1,0 +1,156 @@
+// Every screen, sheet and viewer of the app checked with axe-core as a person reaches them: in the
+// default theme (where only the listed contrast pairs of e2e/support/axe.ts may fail) and with the
+// browser asking for more contrast (where nothing may fail).
+import type { Locator, Page } from '@playwright/test';
+
+import { expectAccessible } from './support/axe';
+import type { DevClient } from './support/devServer';
+import { findColleague } from './support/directory';
+import { expect, expectRoute, test } from './support/fixtures';
+import { passTheTour, requestAndConfirmMagicLink } from './support/signIn';
+
+test.use({ scenario: 'demo' });
+
+const COLLEAGUE = {
+  first_name: 'Quillan',
+  last_name: 'Brook',
+  job_role: 'Fleet Planner',
+  email: 'quillan.brook@harborline.example',
+  phone_mobile: '(555) 010-4477',
+  phone_office: '555-010-2000',
+  start_date: '2019-04-01',
+};
+
+/** The whole page as it shows now, with the route's screen in view. */
+async function checkRoute(page: Page, route: string): Promise<void> {
+  await expectRoute(page, route);
+  await expectAccessible(page);
+}
+
+/** The element is shown at full strength: every fade it is part of has ended. */
+async function expectSettled(element: Locator): Promise<void> {
+  await expect(element).toBeVisible();
+  await expect
+    .poll(() =>
+      element.evaluate((node) => {
+        let opacity = 1;
+        for (let at: Element | null = node; at; at = at.parentElement) {
+          opacity *= Number(getComputedStyle(at).opacity);
+        }
+        return opacity;
+      }),
+    )
+    .toBe(1);
+}
+
+async function walkSignIn(page: Page, server: DevClient): Promise<void> {
+  await checkRoute(page, 'Tour');
+  await passTheTour(page);
+  await checkRoute(page, 'EmailInput');
+
+  await page.getByTestId('email-input-field').fill('stranger@example.com');
+  await page.getByTestId('email-input-card-button').click();
+  await checkRoute(page, 'EmailRejected');
+  await page.getByTestId('email-rejected-try-again').click();
+  await expectRoute(page, 'EmailInput');
+
+  await requestAndConfirmMagicLink(page, server);
+  await expectRoute(page, 'Tips', 20_000);
+  await expectAccessible(page);
+  await page.getByTestId('tip-tab-profile').click();
+  await expectSettled(page.getByTestId('route-ProfileTip').getByTestId('tip-popper-title'));
+  await expectAccessible(page);
+  await page.getByText('GOT IT', { exact: true }).click();
+}
+
+/** The feed, a post's comments, and a post saved on the way (for the saved items later). */
+async function walkFeed(page: Page): Promise<number> {
+  await expectRoute(page, 'Feed');
+  const card = page.getByTestId(/^post-\d+$/).first();
+  await expect(card).toBeVisible();
+  await expectAccessible(page);
+  const postID = Number((await card.getAttribute('data-testid'))!.slice('post-'.length));
+
+  await page.getByTestId(`post-${postID}-comment`).click();
+  await checkRoute(page, 'Comments');
+  await page.getByRole('button', { name: 'Close the comments' }).click();
+  await expect(page.getByTestId('comments-screen')).toHaveCount(0);
+
+  await page.getByTestId(`post-${postID}-save`).click();
+  await expect(page.getByText('Saved in your profile 🙌')).toBeVisible();
+  await expectAccessible(page);
+  return postID;
+}
+
+/** My Profile, its menu, and the saved items with the removal question. */
+async function walkProfile(page: Page, savedPostID: number): Promise<void> {
+  await page.getByTestId('tab-profile').click();
+  await expectRoute(page, 'Profile');
+  await expect(page.getByTestId('profile-name')).toBeVisible();
+  await expectAccessible(page);
+  await page.getByTestId('profile-menu').click();
+  await expect(page.getByText('Edit Profile', { exact: true })).toBeVisible();
+  await expectAccessible(page);
+  await page.getByText('Edit Profile', { exact: true }).click();
+  await expect(page.getByTestId('profile-name-field')).toBeVisible();
+  await expectAccessible(page);
+  await page.getByTestId('profile-menu').click();
+  await page.getByText('Done', { exact: true }).click();
+  await expect(page.getByTestId('profile-name')).toBeVisible();
+
+  await page.getByTestId('profile-saved-items').click();
+  await expectRoute(page, 'SavedPost');
+  const saved = page.getByTestId('saved-items-screen');
+  await expect(saved.getByTestId(`post-${savedPostID}`)).toBeVisible();
+  await expectAccessible(page);
+  await saved.getByTestId(`post-${savedPostID}-save`).click();
+  await expect(page.getByTestId(`post-${savedPostID}-remove-saved-remove`)).toBeVisible();
+  await expectAccessible(page);
+}
+
+async function walkDirectory(page: Page, colleagueId: number): Promise<void> {
+  await page.getByTestId('tab-directory').click();
+  await checkRoute(page, 'Directory');
+  const row = await findColleague(page, 'quill', colleagueId);
+  await expectAccessible(page);
+  await row.click();
+  await checkRoute(page, 'ColleagueProfileScene');
+  await page.getByTestId('colleague-action-call').click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expectAccessible(page);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toBeHidden();
+}
+
+async function walkSurveys(page: Page): Promise<void> {
+  await page.getByTestId('tab-microSurvey').click();
+  await expectRoute(page, 'SurveyList');
+  await expect(page.getByTestId('survey-list-footer-text')).toHaveText("You've reached the end");
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Start Survey Weekly pulse' }).click();
+  await expectRoute(page, 'SurveyResponse');
+  await page.getByRole('radio', { name: 'Good' }).click();
+  await expectAccessible(page);
+}
+
+for (const contrast of ['no-preference', 'more'] as const) {
+  test.describe(`prefers-contrast: ${contrast}`, () => {
+    test.use({ contrast });
+
+    test('sign-in, the tips, the feed and comments, the directory with its sheet, a survey, the profile and saved items', async ({
+      page,
+      openApp,
+      server,
+    }) => {
+      const colleague = await server.admin.addUser(COLLEAGUE);
+      await openApp();
+      await walkSignIn(page, server);
+      const savedPostID = await walkFeed(page);
+      await walkDirectory(page, colleague.id);
+      await walkSurveys(page);
+      await page.getByTestId('survey-response-close').click();
+      await expectRoute(page, 'SurveyList');
+      await walkProfile(page, savedPostID);
+    });
+  });
+}
