@@ -56,6 +56,7 @@ async function walkSignIn(page: Page, server: DevClient): Promise<void> {
 
   await requestAndConfirmMagicLink(page, server);
   await expectRoute(page, 'Tips', 20_000);
+  await expectSettled(page.getByTestId('route-FeedTip').getByTestId('tip-popper-title'));
   await expectAccessible(page);
   await page.getByTestId('tip-tab-profile').click();
   await expectSettled(page.getByTestId('route-ProfileTip').getByTestId('tip-popper-title'));

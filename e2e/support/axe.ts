@@ -89,6 +89,13 @@ export const DEFAULT_THEME_CONTRAST_FAILURES: readonly KnownContrastFailure[] = 
     reason: "white initials on the avatar's black-20% tint over white (1.61): a colleague without a picture",
   },
   {
+    fg: '#ababad',
+    bg: '#ffffff',
+    reason:
+      "a comment waiting to be sent, greyed (the author's name at 0.55 opacity): the faded look says it " +
+      'is not sent yet; the high-contrast theme draws it whole',
+  },
+  {
     fg: '#328ccc',
     bg: '#ffffff',
     reason: "the link style (blue, the palette's curiousBlue, 3.65) on white: links in a post body",

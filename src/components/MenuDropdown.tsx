@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, TouchableOpacity, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { useDialogName } from '@/platform/dialogName';
 import { WINDOW_HEIGHT, WINDOW_WIDTH, basicColors, hitSlop } from '../app/theme';
 import { Text } from './Text';
 import { VectorIcon } from './VectorIcon';
@@ -58,6 +59,8 @@ export function MenuDropdown({
   const [isOpen, setIsOpen] = useState(false);
   const [anchor, setAnchor] = useState<Anchor>({ x: 0, y: 0, width: 0, height: 0 });
   const iconRef = useRef<View>(null);
+  const list = useRef<View>(null);
+  useDialogName(list, accessibilityLabel, isOpen);
 
   const open = () => {
     // The list is drawn in a window-sized layer, so it needs the icon's place in the window.
@@ -88,12 +91,16 @@ export function MenuDropdown({
       <Modal transparent visible={isOpen} animationType="none" onRequestClose={close}>
         <Pressable
           testID={`${testID}-backdrop`}
+          accessibilityRole="button"
           accessibilityLabel="Close menu"
           onPress={close}
           style={{ position: 'absolute', top: 0, left: 0, width: WINDOW_WIDTH, height: WINDOW_HEIGHT }}
         />
         <View
+          ref={list}
           testID={`${testID}-list`}
+          accessibilityRole="menu"
+          accessibilityLabel={accessibilityLabel}
           style={{
             position: 'absolute',
             top: anchor.y + anchor.height,

@@ -122,7 +122,10 @@ export const themeVariants = {
   moreContrast: buildTheme(moreContrastPalette, true),
 } as const;
 
-const theme = prefersMoreContrast() ? themeVariants.moreContrast : themeVariants.default;
+/** Whether the high-contrast theme applies: looks that fade a text (greyed, waiting) keep it whole then. */
+export const isMoreContrast: boolean = prefersMoreContrast();
+
+const theme = isMoreContrast ? themeVariants.moreContrast : themeVariants.default;
 
 export const basicColors = theme.basicColors;
 export const themeColors = theme.themeColors;

@@ -1,4 +1,11 @@
-export { basicColors, colorGradients, themeColors, themeVariants, withOpacity } from './colors';
+export {
+  basicColors,
+  colorGradients,
+  isMoreContrast,
+  themeColors,
+  themeVariants,
+  withOpacity,
+} from './colors';
 export type { Palette } from './colors';
 export { contrastRatio } from './contrast';
 export { accessibilityFontSizes, fontSizes, textStyles } from './typography';

@@ -1,7 +1,7 @@
 // The user's own new comments on a post that wait to be sent, after the post's comments (under its card
 // and on the comments screen): greyed, with the waiting mark in place of their age. They have no id yet,
 // so they report no views and offer no menu.
-import { basicColors } from '@/app/theme';
+import { basicColors, isMoreContrast } from '@/app/theme';
 import { StyleSheet, View } from 'react-native';
 
 import { Avatar } from '@/components/Avatar';
@@ -79,7 +79,7 @@ export function WaitingComments({ changes, author }: WaitingCommentsProps) {
 }
 
 const styles = StyleSheet.create({
-  comment: { marginBottom: 10, opacity: 0.55 },
+  comment: { marginBottom: 10, opacity: isMoreContrast ? 1 : 0.55 },
   header: { flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1, marginHorizontal: 8 },
   body: { lineHeight: 23, minHeight: 40, marginTop: 4 },

@@ -1,6 +1,6 @@
 // One comment: the commenter's picture and name, its age, its text and, on the user's own comments, the
 // menu that edits or deletes it. Reported as viewed once it has been wholly on screen for a moment.
-import { basicColors, themeColors } from '@/app/theme';
+import { basicColors, isMoreContrast, themeColors } from '@/app/theme';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
@@ -176,7 +176,7 @@ const styles = StyleSheet.create({
   content: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 4 },
   body: { flex: 1, lineHeight: 23, minHeight: 40 },
   menuButton: { paddingLeft: 8, paddingVertical: 2 },
-  waiting: { opacity: 0.55 },
+  waiting: { opacity: isMoreContrast ? 1 : 0.55 },
 });
 
 export default CommentItem;
