@@ -105,7 +105,7 @@ async function walkProfile(page: Page, savedPostID: number): Promise<void> {
   await expect(saved.getByTestId(`post-${savedPostID}`)).toBeVisible();
   await expectAccessible(page);
   await saved.getByTestId(`post-${savedPostID}-save`).click();
-  await expect(page.getByTestId(`post-${savedPostID}-remove-saved-remove`)).toBeVisible();
+  await expectSettled(page.getByTestId(`post-${savedPostID}-remove-saved-remove`));
   await expectAccessible(page);
 }
 

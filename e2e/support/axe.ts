@@ -41,7 +41,9 @@ export const DEFAULT_THEME_CONTRAST_FAILURES: readonly KnownContrastFailure[] = 
   {
     fg: '#0acec6',
     bg: '#ffffff',
-    reason: 'countdownText on the white survey card (robinsEggBlue, 1.97): "Available for: …"',
+    reason:
+      'robinsEggBlue on white (1.97): countdownText on the survey card ("Available for: …"), and the ' +
+      'turquoise "Cancel" of the question before a post leaves the saved items',
   },
   {
     fg: '#00cbcc',

@@ -1,10 +1,12 @@
 // Asks before a saved post leaves the user's saved items. Cancel, a tap beside the card and the system
 // back action all close it without a change.
-import { Modal, Pressable, StyleSheet } from 'react-native';
+import { useRef } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { basicColors, sizes } from '@/app/theme';
 import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
+import { useDialogName } from '@/platform/dialogName';
 
 export const REMOVE_SAVED_QUESTION = 'Are you sure you want to remove this post from your Saved Items?';
 
@@ -21,17 +23,21 @@ export function RemoveSavedConfirmation({
   onCancel,
   testID = 'remove-saved',
 }: RemoveSavedConfirmationProps) {
+  const card = useRef<View>(null);
+  useDialogName(card, 'Remove from Saved Items', visible);
   return (
     <Modal transparent animationType="fade" visible={visible} onRequestClose={onCancel}>
-      <Pressable
-        testID={`${testID}-backdrop`}
-        accessibilityRole="button"
-        accessibilityLabel="Keep the post in Saved Items"
-        onPress={onCancel}
-        style={styles.backdrop}
-      >
-        {/* The card itself takes its taps, so tapping its text does not close it. */}
-        <Pressable testID={testID} accessible={false} onPress={() => undefined} style={styles.card}>
+      <View style={styles.layer}>
+        {/* Beside the card, not around it: a tap on the tint closes, and the card's buttons are not
+            inside another button. */}
+        <Pressable
+          testID={`${testID}-backdrop`}
+          accessibilityRole="button"
+          accessibilityLabel="Keep the post in Saved Items"
+          onPress={onCancel}
+          style={StyleSheet.absoluteFill}
+        />
+        <View ref={card} testID={testID} style={styles.card}>
           <Text fontSize={16} style={styles.question}>
             {REMOVE_SAVED_QUESTION}
           </Text>
@@ -51,14 +57,14 @@ export function RemoveSavedConfirmation({
             style={[styles.button, styles.cancel]}
             textStyle={styles.cancelTitle}
           />
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
+  layer: {
     flex: 1,
     justifyContent: 'flex-end',
     backgroundColor: basicColors.withOpacity.white60,
