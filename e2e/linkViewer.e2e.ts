@@ -3,13 +3,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import type { DevClient } from './support/devServer';
 import { expect, expectRoute, test } from './support/fixtures';
-import {
-  loggedActions,
-  openFeed,
-  postCard,
-  serverPosts,
-  type WirePost,
-} from './support/posts';
+import { loggedActions, openFeed, postCard, serverPosts, type WirePost } from './support/posts';
 
 async function loggedEvents(server: DevClient, postID: number): Promise<string[]> {
   return (await loggedActions(server))
