@@ -6,6 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import type { DevClient } from './support/devServer';
 import { findColleague } from './support/directory';
+import { postCard, serverPosts } from './support/posts';
 import { expect, expectRoute, test } from './support/fixtures';
 import { passTheTour, requestAndConfirmMagicLink } from './support/signIn';
 
@@ -71,6 +72,17 @@ async function walkFeed(page: Page): Promise<number> {
   await expect(card).toBeVisible();
   await expectAccessible(page);
   const postID = Number((await card.getAttribute('data-testid'))!.slice('post-'.length));
+  // A card is read as a whole, and the like button says whether the user likes the post.
+  await expect(card).toHaveAttribute('role', 'article');
+  await expect(card).toHaveAccessibleName(
+    /^Post by [^,]+, [^,]+, \d+ likes?(, \d+ comments?)?(, liked by you)?(, saved)?$/,
+  );
+  const like = page.getByTestId(`post-${postID}-like`);
+  const likedBefore = (await like.getAttribute('aria-pressed')) === 'true';
+  await like.click();
+  await expect(like).toHaveAttribute('aria-pressed', String(!likedBefore));
+  if (likedBefore) await expect(card).not.toHaveAccessibleName(/liked by you/);
+  else await expect(card).toHaveAccessibleName(/, liked by you(, saved)?$/);
 
   await page.getByTestId(`post-${postID}-comment`).click();
   await checkRoute(page, 'Comments');
@@ -78,9 +90,42 @@ async function walkFeed(page: Page): Promise<number> {
   await expect(page.getByTestId('comments-screen')).toHaveCount(0);
 
   await page.getByTestId(`post-${postID}-save`).click();
-  await expect(page.getByText('Saved in your profile 🙌')).toBeVisible();
+  // The snackbar is an alert, which screen readers say as it appears.
+  await expect(page.getByRole('alert')).toHaveText('Saved in your profile 🙌');
   await expectAccessible(page);
   return postID;
+}
+
+/** The picture gallery and the link viewer, opened from their posts' cards. */
+async function walkViewers(page: Page, server: DevClient): Promise<void> {
+  const posts = await serverPosts(server);
+  const pictured = posts.find((post) => post.images.length > 0)!;
+  const linked = posts.find(
+    (post) =>
+      post.url?.includes('/pages/') &&
+      !post.url.endsWith('.pdf') &&
+      !post.url.endsWith('service-notice') &&
+      !post.url_preview,
+  )!;
+
+  await (
+    await postCard(page, pictured.id)
+  )
+    .getByRole('button', { name: `Open picture 1 of ${pictured.images.length}` })
+    .click();
+  await expectRoute(page, 'NewsFeedImageDetail');
+  await expect(page.getByRole('button', { name: 'Close the pictures' })).toBeVisible();
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Close the pictures' }).click();
+  await expect(page.getByTestId('image-detail')).toHaveCount(0);
+
+  await (await postCard(page, linked.id)).getByTestId(`post-${linked.id}-link-button`).click();
+  await expectRoute(page, 'WebViewScene');
+  await expect(page.getByTestId('web-view-url')).toHaveText(linked.url!);
+  // The linked page is the organisation's, not the app's.
+  await expectAccessible(page, { exclude: ['[data-testid="web-view-page-frame"]'] });
+  await page.getByRole('button', { name: 'Close the page' }).click();
+  await expect(page.getByTestId('web-view-scene')).toHaveCount(0);
 }
 
 /** My Profile, its menu, and the saved items with the removal question. */
@@ -138,7 +183,7 @@ for (const contrast of ['no-preference', 'more'] as const) {
   test.describe(`prefers-contrast: ${contrast}`, () => {
     test.use({ contrast });
 
-    test('sign-in, the tips, the feed and comments, the directory with its sheet, a survey, the profile and saved items', async ({
+    test('sign-in, the tips, the feed, comments, the gallery and the link viewer, the directory with its sheet, a survey, the profile and saved items', async ({
       page,
       openApp,
       server,
@@ -147,6 +192,7 @@ for (const contrast of ['no-preference', 'more'] as const) {
       await openApp();
       await walkSignIn(page, server);
       const savedPostID = await walkFeed(page);
+      await walkViewers(page, server);
       await walkDirectory(page, colleague.id);
       await walkSurveys(page);
       await page.getByTestId('survey-response-close').click();

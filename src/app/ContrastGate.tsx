@@ -4,6 +4,9 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
 import { isContrastSettingLoaded, loadContrastSetting } from '@/platform/contrastSetting';
+import { installFocusRing } from '@/platform/focusRing';
+
+installFocusRing();
 
 function loadApp(): ComponentType {
   // Loaded here, not imported above: importing would build every style before the setting is known.

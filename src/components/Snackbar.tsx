@@ -10,6 +10,7 @@ import Autolink from './AutolinkText';
 
 import { WINDOW_HEIGHT, WINDOW_WIDTH, basicColors, textStyles, themeColors } from '../app/theme';
 import { Text } from './Text';
+import { announce } from '@/platform/announce';
 
 export interface SnackbarHandle {
   showSnackBarFunc: (message: string) => void;
@@ -85,6 +86,7 @@ export function Snackbar({
     const thisShow = ++showCount.current;
     setMessage(text);
     setIsVisible(true);
+    announce(text);
     progress.setValue(offscreen);
     Animated.timing(progress, {
       toValue: isFade ? 1 : 0,
@@ -124,6 +126,8 @@ export function Snackbar({
     >
       {isKudos && Platform.OS === 'ios' ? <View style={{ height: 50 }} /> : null}
       <View
+        // Read out as it appears (a phone's reader is told through announce() above).
+        role="alert"
         style={[
           {
             width: WINDOW_WIDTH * 0.85,

@@ -1,6 +1,8 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/Text';
+import { announce } from '@/platform/announce';
 import { useAppSelector } from '@/state/hooks';
 import { selectStoredError } from '@/state/selectors/error';
 import { basicColors } from '../theme';
@@ -17,23 +19,26 @@ export interface ErrorSceneProps {
 export default function ErrorScene({ error }: ErrorSceneProps) {
   const storedError = useAppSelector(selectStoredError);
   const { title, text } = errorTexts(error ?? storedError);
+  useEffect(() => announce(`${title}. ${text}`), [title, text]);
   return (
     // The scene is the whole page when it replaces the app: its main region, with its title as the heading.
     <View style={styles.container} testID="error-scene" role="main">
       <ErrorIllustration />
-      <Text
-        fontSize={18}
-        fontWeight="bold"
-        style={styles.title}
-        testID="error-scene-title"
-        role="heading"
-        aria-level={1}
-      >
-        {title}
-      </Text>
-      <Text fontSize={15} style={styles.text} testID="error-scene-text">
-        {text}
-      </Text>
+      <View role="alert" style={styles.texts}>
+        <Text
+          fontSize={18}
+          fontWeight="bold"
+          style={styles.title}
+          testID="error-scene-title"
+          role="heading"
+          aria-level={1}
+        >
+          {title}
+        </Text>
+        <Text fontSize={15} style={styles.text} testID="error-scene-text">
+          {text}
+        </Text>
+      </View>
     </View>
   );
 }
@@ -46,6 +51,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     backgroundColor: basicColors.white,
   },
+  texts: { alignSelf: 'stretch', alignItems: 'center' },
   title: { marginVertical: 30, textAlign: 'center' },
   text: { marginBottom: 15, textAlign: 'center' },
 });

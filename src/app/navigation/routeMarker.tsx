@@ -3,6 +3,19 @@ import { StyleSheet, View } from 'react-native';
 
 import { useInert } from '@/platform/inert';
 
+// Routes that hold a navigator, not a screen: only a screen is the page's main region. The error scene
+// marks its own (it also shows outside the navigator).
+const NOT_MAIN = new Set([
+  'Auth',
+  'Onboarding',
+  'App',
+  'Main',
+  'MainTab',
+  'MicroSurvey',
+  'Tips',
+  'ErrorScene',
+]);
+
 interface FocusEvents {
   isFocused(): boolean;
   addListener(event: 'focus' | 'blur', listener: () => void): () => void;
@@ -35,7 +48,12 @@ function RouteView({
   }, [navigation]);
   useInert(view, !focused);
   return (
-    <View ref={view} style={styles.fill} testID={`route-${name}`}>
+    <View
+      ref={view}
+      style={styles.fill}
+      testID={`route-${name}`}
+      role={NOT_MAIN.has(name) ? undefined : 'main'}
+    >
       {children}
     </View>
   );

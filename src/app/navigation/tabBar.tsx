@@ -5,7 +5,7 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import { PlatformPressable } from '@react-navigation/elements';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { TabIcon, TabLabel } from '@/components/tabs';
 import { sizes } from '../theme';
@@ -55,6 +55,11 @@ const styles = StyleSheet.create({
   button: { justifyContent: 'space-evenly', alignItems: 'center', paddingVertical: 0 },
 });
 
+// The bar is the app's navigation landmark, beside the screen's main region.
 export function renderTabBar(props: BottomTabBarProps) {
-  return <BottomTabBar {...props} />;
+  return (
+    <View role="navigation" aria-label="Tabs">
+      <BottomTabBar {...props} />
+    </View>
+  );
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { Snackbar, SNACKBAR_HEIGHT } from '../Snackbar';
 import type { SnackbarHandle, SnackbarProps } from '../Snackbar';
@@ -19,6 +19,16 @@ function renderSnackbar(props: Omit<SnackbarProps, 'ref'> = {}) {
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const message = () => screen.queryByTestId('snackbar-message');
+
+test("a message is an alert, and a phone's screen reader is told it once as it appears", () => {
+  const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+  const bar = renderSnackbar();
+  bar.show('Copied to the Clipboard');
+  // A second message while the first shows is dropped, so it is not said either.
+  bar.show('Kudos sent!');
+  expect(said.mock.calls).toEqual([['Copied to the Clipboard']]);
+  said.mockRestore();
+});
 
 test('nothing is drawn until a message is shown', () => {
   renderSnackbar();

@@ -34,6 +34,8 @@ export function CountIconButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={selected === undefined ? undefined : { selected }}
+      // A browser reads the on/off state of a toggle button from aria-pressed.
+      {...(selected === undefined ? null : { 'aria-pressed': selected })}
       activeOpacity={0.6}
       hitSlop={hitSlop}
       onPress={onPress}

@@ -39,6 +39,27 @@ import type { ScrollDirection } from './scrollDirection';
 import { VisibilityTracker } from './VisibilityTracker';
 import { newCommentsOf, WaitingComments } from './WaitingComments';
 
+const plural = (count: number, one: string, many: string) => `${count} ${count === 1 ? one : many}`;
+
+/** What a screen reader says for a post card: "Post by Ann Jonson, 3h, 4 likes, 2 comments", and its state. */
+export function postCardLabel(card: {
+  ownerName: string;
+  datePosted: string;
+  likes: number;
+  /** null when the post takes no comments. */
+  comments: number | null;
+  liked: boolean;
+  saved: boolean;
+}): string {
+  const parts = [`Post by ${card.ownerName || 'an unknown author'}`];
+  if (card.datePosted) parts.push(card.datePosted);
+  parts.push(plural(card.likes, 'like', 'likes'));
+  if (card.comments !== null) parts.push(plural(card.comments, 'comment', 'comments'));
+  if (card.liked) parts.push('liked by you');
+  if (card.saved) parts.push('saved');
+  return parts.join(', ');
+}
+
 export const SAVED_MESSAGE = 'Saved in your profile 🙌';
 export const REMOVED_MESSAGE = 'Removed from your saved items 👍🏻';
 /** How many comments a card shows under the post. */
@@ -162,12 +183,23 @@ export function NewsFeedItem(props: NewsFeedItemProps) {
   const hasAttachments = !!url || !!survey || hasImages;
   const likes = likeCountShown(numberOfLike, localLike, isLiked);
   const authorLabel = ownerName || 'Author';
+  const cardLabel = postCardLabel({
+    ownerName,
+    datePosted,
+    likes,
+    comments: commentsEnabled ? numberOfComment : null,
+    liked: localLike,
+    saved: localSave,
+  });
 
   return (
     <Pressable
       testID={testID}
       accessible={false}
       focusable={false}
+      // The card as a whole for a screen reader; its controls stay reachable inside it.
+      role="article"
+      aria-label={cardLabel}
       onPress={() => props.onPress(post)}
       style={styles.card}
     >

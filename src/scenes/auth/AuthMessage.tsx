@@ -64,7 +64,13 @@ export function AuthMessage({
       >
         <View style={styles.headerContent}>
           {title ? (
-            <Text fontSize={22} fontWeight="semibold" color={basicColors.white} style={styles.centred}>
+            <Text
+              fontSize={22}
+              fontWeight="semibold"
+              color={basicColors.white}
+              style={styles.centred}
+              accessibilityRole="header"
+            >
               {title}
             </Text>
           ) : null}
@@ -85,6 +91,8 @@ export function AuthMessage({
             fontWeight="semibold"
             color={basicColors.jacarta}
             style={styles.centred}
+            // The screen's heading when the cap has no title of its own.
+            accessibilityRole={title ? undefined : 'header'}
             testID="auth-message-title"
           >
             {header}

@@ -91,7 +91,13 @@ export function EmailInput() {
         contentOffsetY={verticalScale(30)}
       >
         <View style={styles.headerContent}>
-          <Text fontSize={22} fontWeight="bold" color={basicColors.white} style={styles.centred}>
+          <Text
+            fontSize={22}
+            fontWeight="bold"
+            color={basicColors.white}
+            style={styles.centred}
+            accessibilityRole="header"
+          >
             Login
           </Text>
           <ButtonCard

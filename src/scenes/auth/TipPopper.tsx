@@ -73,6 +73,7 @@ export function TipPopper({
           color={basicColors.jacarta}
           style={styles.centred}
           numberOfLines={1}
+          accessibilityRole="header"
           testID={`${testID}-title`}
         >
           {title}

@@ -64,6 +64,7 @@ export function Tour() {
         fontWeight="semibold"
         color={basicColors.jacarta}
         style={styles.pageTitle}
+        accessibilityRole="header"
         testID={`tour-title-${index}`}
       >
         {page.title}

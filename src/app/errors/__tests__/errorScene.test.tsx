@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { SET_ERROR, UPDATE_POST_SUCCESS } from '@/state/actionTypes';
@@ -104,6 +104,9 @@ describe('the error boundary', () => {
 
   test('a failure while drawing replaces everything with the error scene and is reported once', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const said = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibility')
+      .mockImplementation(() => undefined);
     render(
       <Provider store={makeStore()}>
         <AppErrorBoundary>
@@ -116,5 +119,7 @@ describe('the error boundary', () => {
     expect(screen.queryByText('the app')).toBeNull();
     expect(errorReporter.notify).toHaveBeenCalledTimes(1);
     expect(jest.mocked(errorReporter.notify).mock.calls[0]).toEqual([new Error('ENOSPC while drawing')]);
+    // Said to a phone's screen reader (in a browser its texts are an alert region).
+    expect(said).toHaveBeenCalledWith(`${STORAGE_FULL_TITLE}. ${STORAGE_FULL_TEXT}`);
   });
 });
