@@ -48,7 +48,9 @@ export const DEFAULT_THEME_CONTRAST_FAILURES: readonly KnownContrastFailure[] = 
   {
     fg: '#00cbcc',
     bg: '#ffffff',
-    reason: 'surveyAnswerText on white (robinsEggBlue2, 2.0): the answer choices',
+    reason:
+      "surveyAnswerText on white (robinsEggBlue2, 2.0): the answer choices, and the date picker's " +
+      'date or "Choose" (the profile\'s start date in edit mode)',
   },
   {
     fg: '#00cbcc',

@@ -35,8 +35,7 @@ export function DatePickerButton({
       <Button
         testID={`${testID}-button`}
         title={dateToString(selectedDate) || 'Choose'}
-        // The light teal of the other pickers is too faint on a white card to read; royal blue is not.
-        textStyle={{ color: basicColors.royalBlue }}
+        textStyle={{ color: basicColors.robinsEggBlue2 }}
         onPress={onPress}
         disabled={disabled}
       />
