@@ -1,6 +1,7 @@
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
+import { getSession } from '../state/device/deviceStorage';
 import { useAppDispatch } from '../state/hooks';
 import { CONFIGURATION_ERROR } from './config';
 import ErrorScene from './errors/ErrorScene';
@@ -37,6 +38,15 @@ export default function AppBootstrap({ configurationError = CONFIGURATION_ERROR 
       return;
     }
     void runMountSequence(dispatch);
+    // A device with a session opens on the feed: its code loads alongside the fonts.
+    getSession().then(
+      (session) => {
+        if (session) preloadAppScreens('now');
+      },
+      () => {
+        // The launch finds out again; the screens load when drawn.
+      },
+    );
   }, [dispatch, configurationError]);
 
   useEffect(() => {

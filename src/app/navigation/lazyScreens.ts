@@ -3,4 +3,4 @@
 export * from './appScreens';
 
 /** Nothing to load ahead on a phone. */
-export function preloadAppScreens(): void {}
+export function preloadAppScreens(_when?: 'now' | 'afterFirstFrame'): void {}

@@ -29,15 +29,16 @@ export const SurveyDetail = fromChunk('SurveyDetail');
 export const SurveyResponse = fromChunk('SurveyResponse');
 
 /**
- * Starts loading the screens' chunk in the task after the first screen's frame: a signed-in launch
- * opens on the feed right after.
+ * Starts loading the screens' chunk: at once when the launch is known to open the app (a stored
+ * session: the feed comes next), otherwise in the task after the first screen's frame, so that the
+ * sign-in screens draw first.
  */
-export function preloadAppScreens(): void {
-  requestAnimationFrame(() => {
-    setTimeout(() => {
-      NewsFeedScreen.preload().catch(() => {
-        // Drawing a screen tries again, and reports what it could not load.
-      });
-    }, 0);
-  });
+export function preloadAppScreens(when: 'now' | 'afterFirstFrame' = 'afterFirstFrame'): void {
+  const start = () => {
+    NewsFeedScreen.preload().catch(() => {
+      // Drawing a screen tries again, and reports what it could not load.
+    });
+  };
+  if (when === 'now') start();
+  else requestAnimationFrame(() => setTimeout(start, 0));
 }
