@@ -216,6 +216,14 @@ test('a swipe moves on only past an answered question; back is always open', asy
   await swipe(page, 'right');
   await expect(title(page)).toHaveText('Question 1 of 2');
   await expectCentred(page, 0);
+
+  // From the keyboard, Space turns a focused choice on and off, as it does a native one.
+  const japanese = page.getByRole('checkbox', { name: 'Japanese' });
+  await japanese.focus();
+  await page.keyboard.press('Space');
+  await expectChecked(japanese, false);
+  await page.keyboard.press('Space');
+  await expectChecked(japanese, true);
 });
 
 test('the survey card inside a post opens the same answering flow', async ({ openApp, server }) => {

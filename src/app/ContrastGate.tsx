@@ -5,8 +5,10 @@ import { useEffect, useState, type ComponentType } from 'react';
 
 import { isContrastSettingLoaded, loadContrastSetting } from '@/platform/contrastSetting';
 import { installFocusRing } from '@/platform/focusRing';
+import { installSpaceActivation } from '@/platform/spaceActivation';
 
 installFocusRing();
+installSpaceActivation();
 
 function loadApp(): ComponentType {
   // Loaded here, not imported above: importing would build every style before the setting is known.
