@@ -197,16 +197,24 @@ export interface ChainHarnessOptions {
    * delays pass at once; the clock itself (Date) stays real.
    */
   fakeTimers?: boolean;
+  /**
+   * The server's limits on sign-in links and guesses. Default on; off for tests that sign in again and
+   * again within minutes, which the limits would refuse as a flood.
+   */
+  rateLimits?: boolean;
 }
 
 /**
  * The development server for the tests of a file (or of a describe block): started before the first, reset to
  * the scenario before each, closed after the last.
  */
-export function serverForTests(scenario: ScenarioName = 'demo'): { readonly server: TestServer } {
+export function serverForTests(
+  scenario: ScenarioName = 'demo',
+  { rateLimits = true }: { rateLimits?: boolean } = {},
+): { readonly server: TestServer } {
   let server: TestServer | undefined;
   beforeAll(async () => {
-    server = await startTestServer(scenario);
+    server = await startTestServer(scenario, { rateLimits });
   });
   afterAll(async () => {
     await server?.close();
@@ -237,8 +245,9 @@ export function chainAgainstServer({
   quiet = true,
   signedIn = false,
   fakeTimers = false,
+  rateLimits = true,
 }: ChainHarnessOptions = {}): ChainHarness {
-  const file = serverForTests(scenario);
+  const file = serverForTests(scenario, { rateLimits });
   let store: AppStore | undefined;
   let session: HarnessSession | undefined;
   let reports: ErrorReport[] = [];

@@ -36,8 +36,15 @@ export function testServerPort(): number {
  * Starts the development server in this process, on this worker's port, with a scenario's data.
  * Start it in beforeAll and close it in afterAll.
  */
-export async function startTestServer(scenario: ScenarioName = 'demo'): Promise<TestServer> {
-  const running = await startServer({ port: testServerPort(), scenario });
+export async function startTestServer(
+  scenario: ScenarioName = 'demo',
+  { rateLimits = true }: { rateLimits?: boolean } = {},
+): Promise<TestServer> {
+  const running = await startServer({
+    port: testServerPort(),
+    scenario,
+    ...(rateLimits ? {} : { rateLimits: false as const }),
+  });
   const client = new DevClient(running.url);
   client.demoEmail = running.demoEmail;
   return Object.assign(client, { port: running.port, close: running.close });

@@ -128,7 +128,9 @@ const CURSOR_ACTION: Record<List, string> = {
 };
 
 // The request layer's re-send pauses run on fake timers; the clock, sockets and promise turns stay real.
-const chain = chainAgainstServer({ fakeTimers: true });
+// A sequence may sign out and in more often than the server's sign-in limits allow from one address
+// within ten minutes: they are off here (a refused link request would stall the run).
+const chain = chainAgainstServer({ fakeTimers: true, rateLimits: false });
 
 /** One run: the server, the app on its device, and the ids the administrator can act on. */
 class World {
