@@ -182,6 +182,9 @@ async function walkSurveys(page: Page): Promise<void> {
 for (const contrast of ['no-preference', 'more'] as const) {
   test.describe(`prefers-contrast: ${contrast}`, () => {
     test.use({ contrast });
+    // One walk over every screen with an axe-core run on each: about 50 s on a quiet machine, more on a
+    // busy one or with a cold browser, so it gets three times the usual limit.
+    test.slow();
 
     test('sign-in, the tips, the feed, comments, the gallery and the link viewer, the directory with its sheet, a survey, the profile and saved items', async ({
       page,
