@@ -5,7 +5,7 @@ import { Resvg } from '@resvg/resvg-js';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { basicColors } from '../src/app/theme/colors';
+import { defaultPalette as basicColors } from '../src/app/theme/palette';
 
 const root = path.resolve(__dirname, '..');
 const artwork = readFileSync(path.join(root, 'src', 'assets', 'images', 'checklist-pen.svg'), 'utf8');

@@ -13,7 +13,7 @@ import { after, before, describe, test } from 'node:test';
 import { promisify } from 'node:util';
 
 import { startServer, type RunningServer } from '../../server/index';
-import { basicColors } from '../../src/app/theme/colors';
+import { defaultPalette as basicColors } from '../../src/app/theme/palette';
 
 const run = promisify(execFile);
 

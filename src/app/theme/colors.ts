@@ -5,6 +5,8 @@
 // is drawn, from the platform's setting (src/platform/contrastSetting).
 import { prefersMoreContrast } from '@/platform/contrastSetting';
 
+import { defaultPalette } from './palette';
+
 const rgba = (r: number, g: number, b: number, a: number): string => `rgba(${r}, ${g}, ${b}, ${a})`;
 
 export const withOpacity = {
@@ -15,34 +17,6 @@ export const withOpacity = {
   robinsEggBlue30: rgba(10, 206, 198, 0.3),
   white30: rgba(255, 255, 255, 0.3),
   white60: rgba(255, 255, 255, 0.6),
-} as const;
-
-const defaultPalette = {
-  athensGrey: '#f2f4f7',
-  black: '#000',
-  cloud: '#cccac7',
-  curiousBlue: '#328ccc',
-  dustyGrey: '#999999',
-  eastBay: '#41386e',
-  heliotrope: '#9966ff',
-  jacarta: '#413671',
-  manatee: '#95969b',
-  mercury: '#e6e6e6',
-  midGray: '#666669',
-  polar: '#f3fcfc',
-  purpleHeart: '#6446d6',
-  red: '#f00',
-  redDestroyButton: '#c70000',
-  robinsEggBlue: '#0acec6',
-  robinsEggBlue2: '#00cbcc',
-  robinsEggBlue3: '#0cc6b4',
-  royalBlue: '#655ce7',
-  selago: '#f1eefe',
-  sunsetOrange: '#f84848',
-  titanWhite: '#f8f7ff',
-  transparent: 'transparent',
-  viking: '#6ddcd2',
-  white: '#fff',
 } as const;
 
 export type Palette = { readonly [Name in keyof typeof defaultPalette]: string };
