@@ -1,5 +1,6 @@
 import { httpRequest } from '../server/devClient';
 import type { DevClient } from './support/devServer';
+import { expectAccessible } from './support/axe';
 import { expect, expectRoute, test } from './support/fixtures';
 import { openFeed } from './support/posts';
 
@@ -41,7 +42,8 @@ test.describe('notifications in the browser', () => {
     });
     const banner = page.getByTestId('notification-banner');
     await expect(banner.getByTestId('notification-banner-title')).toHaveText('New survey');
-    await page.getByRole('button', { name: 'Open notification: New survey' }).click();
+    await expectAccessible(page, { screen: 'notification-banner' });
+    await banner.getByRole('button', { name: /^New survey/ }).click();
     await expectRoute(page, 'SurveyList');
     await expect(banner).toHaveCount(0);
   });
@@ -61,7 +63,10 @@ test.describe('notifications in the browser', () => {
       screen: 'POST',
       id: published.id,
     });
-    await page.getByRole('button', { name: 'Open notification: Depot opening at nine' }).click();
+    await page
+      .getByTestId('notification-banner')
+      .getByRole('button', { name: /^Depot opening at nine/ })
+      .click();
     await expect(page.getByTestId(`post-${published.id}`)).toBeVisible();
     await expect(page.getByTestId(`post-${published.id}-title`)).toHaveText('Depot opening at nine');
   });

@@ -73,7 +73,8 @@ export function DevNotifications() {
           style={styles.text}
           onPress={open}
           accessibilityRole="button"
-          accessibilityLabel={`Open notification: ${shown.title}`}
+          // Named by what it shows (title, then text), so that the name a user says is the one they see.
+          accessibilityHint="Opens what the notification is about"
           testID="notification-banner-open"
         >
           <Text fontWeight="bold" numberOfLines={1} testID="notification-banner-title">
