@@ -62,3 +62,24 @@ export function printRounds(
       `${r(median(ratios))} / max ${r(ratios[ratios.length - 1])})`,
   );
 }
+
+/**
+ * A warm-up of each, then `rounds` alternating rounds (the baseline just before the app's work), printed
+ * with `printRounds`.
+ */
+export async function runAlternatingRounds(
+  name: string,
+  rounds: number,
+  baseline: () => Promise<number>,
+  app: () => Promise<number>,
+): Promise<void> {
+  await baseline();
+  await app();
+  const base: number[] = [];
+  const measured: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    base.push(await baseline());
+    measured.push(await app());
+  }
+  printRounds(name, measured, base);
+}

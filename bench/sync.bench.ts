@@ -10,7 +10,7 @@ import { performance } from 'node:perf_hooks';
 import { create as createAxios } from 'axios';
 
 import { DevClient } from '../server/devClient';
-import { printRounds } from './measure';
+import { runAlternatingRounds } from './measure';
 import { startServerProcess } from './support/serverProcess';
 
 const ROUNDS = 11;
@@ -161,16 +161,7 @@ export async function run(): Promise<void> {
       return performance.now() - t0;
     }
 
-    // A warm-up of each, then alternating rounds.
-    await baseline();
-    await appSync();
-    const base: number[] = [];
-    const app: number[] = [];
-    for (let i = 0; i < ROUNDS; i++) {
-      base.push(await baseline());
-      app.push(await appSync());
-    }
-    printRounds('sync-5000', app, base);
+    await runAlternatingRounds('sync-5000', ROUNDS, baseline, appSync);
   } finally {
     await server.close();
   }

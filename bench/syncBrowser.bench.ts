@@ -8,7 +8,7 @@ import { chromium } from '@playwright/test';
 
 import { DevClient } from '../server/devClient';
 import type { SyncBench } from './web/syncPage';
-import { printRounds } from './measure';
+import { runAlternatingRounds } from './measure';
 import { startServerProcess } from './support/serverProcess';
 import { benchFolder, exportTemplate, findChromium } from './support/webExport';
 
@@ -62,15 +62,7 @@ export async function run(): Promise<void> {
         if (stored !== POSTS) throw new Error(`the app stored ${stored} posts`);
         return ms;
       };
-      await baseline();
-      await appSync();
-      const base: number[] = [];
-      const app: number[] = [];
-      for (let i = 0; i < ROUNDS; i++) {
-        base.push(await baseline());
-        app.push(await appSync());
-      }
-      printRounds('sync-5000-browser', app, base);
+      await runAlternatingRounds('sync-5000-browser', ROUNDS, baseline, appSync);
     } finally {
       await browser.close();
       await server.close();
