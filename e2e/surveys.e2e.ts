@@ -226,6 +226,55 @@ test('a swipe moves on only past an answered question; back is always open', asy
   await expectChecked(japanese, true);
 });
 
+test('the arrow keys move as a swipe may: on only past an answered question, back always', async ({
+  openApp,
+  server,
+}) => {
+  const page = await signInToSurveys(openApp, server);
+  await page.getByRole('button', { name: 'Start Survey Office lunch options' }).click();
+  await expect(title(page)).toHaveText('Question 1 of 2');
+  const japanese = page.getByRole('checkbox', { name: 'Japanese' });
+  const rarely = page.getByRole('radio', { name: 'Rarely' });
+  await japanese.focus();
+
+  // Unanswered, the first question keeps the row where it is, and so does Left on the first card.
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowLeft');
+  await expect(title(page)).toHaveText('Question 1 of 2');
+  await expectCentred(page, 0);
+  await expect(japanese).toBeFocused();
+
+  // Answered, Right moves on; the focus leaves the card going out of reach for the new card's question.
+  await page.keyboard.press('Space');
+  await expectChecked(japanese, true);
+  await page.keyboard.press('ArrowRight');
+  await expect(title(page)).toHaveText('Question 2 of 2');
+  await expectCentred(page, 1);
+  await expect(page.getByTestId('survey-question-1-text')).toBeFocused();
+  await expectAccessible(page, { screen: 'survey-response' });
+
+  await page.keyboard.press('ArrowRight');
+  await expect(title(page)).toHaveText('Question 2 of 2');
+  await page.keyboard.press('ArrowLeft');
+  await expect(title(page)).toHaveText('Question 1 of 2');
+  await expectCentred(page, 0);
+  await expect(page.getByTestId('survey-question-0-text')).toBeFocused();
+
+  // Both answered: on to the closing card, whose SEND is then in reach of Tab.
+  await page.keyboard.press('ArrowRight');
+  await rarely.focus();
+  await page.keyboard.press('Space');
+  await expectChecked(rarely, true);
+  await page.keyboard.press('ArrowRight');
+  await expect(title(page)).toHaveText('Survey Completed');
+  await expectCentred(page, 2);
+  await expect(page.getByRole('heading', { name: 'Done!' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByTestId('survey-done-back')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByTestId('survey-done-send')).toBeFocused();
+});
+
 test('the survey card inside a post opens the same answering flow', async ({ openApp, server }) => {
   // A pinned post at the top of the feed carrying an open survey of its own.
   const survey = await server.admin.addSurvey({

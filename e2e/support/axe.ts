@@ -199,7 +199,14 @@ export async function expectAccessible(page: Page, check: AxeCheck = {}): Promis
   if (screen) builder = builder.include(`[data-testid="${screen}"]`);
   if (include) builder = builder.include(include);
   for (const selector of exclude) builder = builder.exclude(selector);
+  // axe-core moves the focus as it inspects the page (a modal's focus trap then pulls it onto another
+  // control); what the test was doing goes on from where the focus was.
+  const focused = await page.evaluateHandle(() => document.activeElement);
   const { violations } = await builder.analyze();
+  await focused.evaluate((node) => {
+    if (node instanceof HTMLElement && node.isConnected && node !== document.activeElement) node.focus();
+  });
+  await focused.dispose();
   const strict = await wantsMoreContrast(page);
 
   const findings: string[] = [];

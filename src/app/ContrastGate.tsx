@@ -4,10 +4,12 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
 import { isContrastSettingLoaded, loadContrastSetting } from '@/platform/contrastSetting';
+import { installFocusReturn } from '@/platform/focusReturn';
 import { installFocusRing } from '@/platform/focusRing';
 import { installSpaceActivation } from '@/platform/spaceActivation';
 
 installFocusRing();
+installFocusReturn();
 installSpaceActivation();
 
 function loadApp(): ComponentType {

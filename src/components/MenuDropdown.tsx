@@ -89,13 +89,8 @@ export function MenuDropdown({
         {iconComponent ?? <VectorIcon type={iconType} name={iconName} color={iconColor} size={iconSize} />}
       </TouchableOpacity>
       <Modal transparent visible={isOpen} animationType="none" onRequestClose={close}>
-        <Pressable
-          testID={`${testID}-backdrop`}
-          accessibilityRole="button"
-          accessibilityLabel="Close menu"
-          onPress={close}
-          style={{ position: 'absolute', top: 0, left: 0, width: WINDOW_WIDTH, height: WINDOW_HEIGHT }}
-        />
+        {/* The list comes before the backdrop, so that the keyboard's focus starts on its first option as
+            the menu opens; it is drawn above the backdrop. */}
         <View
           ref={list}
           testID={`${testID}-list`}
@@ -113,6 +108,7 @@ export function MenuDropdown({
             shadowRadius: 4,
             shadowOffset: { width: 0, height: 2 },
             elevation: 4,
+            zIndex: 1,
           }}
         >
           {options.map((option, index) => (
@@ -133,6 +129,13 @@ export function MenuDropdown({
             </Fragment>
           ))}
         </View>
+        <Pressable
+          testID={`${testID}-backdrop`}
+          accessibilityRole="button"
+          accessibilityLabel="Close menu"
+          onPress={close}
+          style={{ position: 'absolute', top: 0, left: 0, width: WINDOW_WIDTH, height: WINDOW_HEIGHT }}
+        />
       </Modal>
     </View>
   );

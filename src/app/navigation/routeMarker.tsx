@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useInert } from '@/platform/inert';
+import { useScreenFocus } from '@/platform/screenFocus';
 
 // Routes that hold a navigator, not a screen: only a screen is the page's main region. The error scene
 // marks its own (it also shows outside the navigator).
@@ -23,7 +24,8 @@ interface FocusEvents {
 
 // Every screen sits in a view named after its route, so tests (and the browser tests) can tell which
 // route is on screen whoever built the screen. A screen another one covers (a tab not shown, the screen
-// under a pushed one) is taken out of the keyboard's and the screen reader's reach until it is back.
+// under a pushed one) is taken out of the keyboard's and the screen reader's reach until it is back; the
+// screen that comes into view takes the keyboard's focus when the one before had it.
 function RouteView({
   children,
   name,
@@ -47,6 +49,7 @@ function RouteView({
     };
   }, [navigation]);
   useInert(view, !focused);
+  useScreenFocus(view, focused);
   return (
     <View
       ref={view}

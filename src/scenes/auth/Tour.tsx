@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, View } from 'react-native';
 
@@ -14,6 +14,7 @@ import {
 import { Button } from '@/components/Button';
 import { GradientHeader } from '@/components/GradientHeader';
 import { Text } from '@/components/Text';
+import { useKeyPresses } from '@/platform/useKeyPresses';
 import { TourCarousel } from './TourCarousel';
 import { stepTowards } from './tourPaging';
 
@@ -51,6 +52,16 @@ export function Tour() {
   const navigation = useNavigation();
   const [currentIndex, setCurrentIndex] = useState(0);
   const headerHeight = scale(340) + sizes.statusBarHeight;
+  // With a keyboard the arrows turn the pages as a swipe does: one page at a time, never past either end.
+  const isFocused = useIsFocused();
+  useKeyPresses(
+    isFocused
+      ? {
+          ArrowLeft: () => setCurrentIndex((current) => Math.max(current - 1, 0)),
+          ArrowRight: () => setCurrentIndex((current) => Math.min(current + 1, LAST_PAGE)),
+        }
+      : {},
+  );
 
   const onButtonPress = () => {
     if (currentIndex === LAST_PAGE) navigation.navigate('Auth');

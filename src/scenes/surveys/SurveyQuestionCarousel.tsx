@@ -16,6 +16,8 @@ import {
 
 import { WINDOW_WIDTH, themeColors } from '@/app/theme';
 import { CloseButton, Text } from '@/components';
+import { focusStartOf } from '@/platform/screenFocus';
+import { useKeyPresses } from '@/platform/useKeyPresses';
 import type { FilledAnswers, FilledSurvey, ID, Survey } from '@/state/records';
 import { CARD_SLOT_WIDTH, TITLE_ROW_HEIGHT } from './cardMetrics';
 import { allowsProgression, canSend, carouselTitle, clampIndex, lastOfferedIndex } from './responseRules';
@@ -34,6 +36,8 @@ export interface SurveyQuestionCarouselProps {
   onQuestionIndexChange: (index: number) => void;
   onAnswerChange: (questionID: ID, answers: FilledAnswers) => void;
   initialQuestionIndex: number;
+  /** Whether the arrow keys turn the cards (not while something covers the row). Default true. */
+  acceptsKeys?: boolean;
 }
 
 interface CarouselState {
@@ -49,6 +53,12 @@ const EDGE = (WINDOW_WIDTH - CARD_SLOT_WIDTH) / 2;
 const useNativeDriver = Platform.OS !== 'web';
 
 const offsetOf = (index: number) => EDGE - index * CARD_SLOT_WIDTH;
+
+/** The keyboard's arrows for the row, while it is on the page. */
+function ArrowKeys({ onTurn }: { onTurn: (step: -1 | 1) => void }) {
+  useKeyPresses({ ArrowLeft: () => onTurn(-1), ArrowRight: () => onTurn(1) });
+  return null;
+}
 
 export class SurveyQuestionCarousel extends Component<SurveyQuestionCarouselProps, CarouselState> {
   state: CarouselState = { currentIndex: clampIndex(this.props.survey, this.props.initialQuestionIndex) };
@@ -114,6 +124,18 @@ export class SurveyQuestionCarousel extends Component<SurveyQuestionCarouselProp
     }
   }
 
+  // A control of the card that left the middle is out of reach now (no tab stop, hidden from screen
+  // readers): when it had the keyboard's focus, the new card's title takes it.
+  componentDidUpdate(_previous: SurveyQuestionCarouselProps, previousState: CarouselState) {
+    const { currentIndex } = this.state;
+    const viewport = this.viewport as unknown as HTMLElement | null;
+    if (previousState.currentIndex === currentIndex || typeof viewport?.querySelector !== 'function') return;
+    const left = viewport.querySelector(`[data-testid="survey-card-slot-${previousState.currentIndex}"]`);
+    if (!left?.contains(document.activeElement)) return;
+    const current = viewport.querySelector(`[data-testid="survey-card-slot-${currentIndex}"]`);
+    if (current instanceof HTMLElement) focusStartOf(current);
+  }
+
   shouldComponentUpdate(next: SurveyQuestionCarouselProps, nextState: CarouselState) {
     const now = this.props;
     return (
@@ -135,13 +157,24 @@ export class SurveyQuestionCarousel extends Component<SurveyQuestionCarouselProp
   }
 
   private settle(gesture: PanResponderGestureState) {
-    const { currentIndex } = this.state;
-    let target = currentIndex;
-    if (gesture.dx < -TURN_DISTANCE || (gesture.dx < 0 && gesture.vx < -TURN_SPEED)) target += 1;
-    else if (gesture.dx > TURN_DISTANCE || (gesture.dx > 0 && gesture.vx > TURN_SPEED)) target -= 1;
-    const last = lastOfferedIndex(this.props.survey, this.props.filledSurvey, currentIndex);
-    this.snapTo(Math.min(target, last));
+    let step: -1 | 0 | 1 = 0;
+    if (gesture.dx < -TURN_DISTANCE || (gesture.dx < 0 && gesture.vx < -TURN_SPEED)) step = 1;
+    else if (gesture.dx > TURN_DISTANCE || (gesture.dx > 0 && gesture.vx > TURN_SPEED)) step = -1;
+    this.turn(step);
   }
+
+  /** A swipe's move: back, stay or on, and on only as far as the row offers. */
+  private turn(step: -1 | 0 | 1) {
+    const { currentIndex } = this.state;
+    const last = lastOfferedIndex(this.props.survey, this.props.filledSurvey, currentIndex);
+    this.snapTo(Math.min(currentIndex + step, last));
+  }
+
+  // The arrow keys are a swipe: not while the response is being sent, nor while something covers the row.
+  private onArrowKey = (step: -1 | 1) => {
+    if (this.props.isSubmitting || this.props.acceptsKeys === false) return;
+    this.turn(step);
+  };
 
   /** Makes a card the current one: clamped to the row, reported, and moved to the middle. */
   snapTo(position: number) {
@@ -201,6 +234,7 @@ export class SurveyQuestionCarousel extends Component<SurveyQuestionCarouselProp
 
     return (
       <View style={styles.container}>
+        <ArrowKeys onTurn={this.onArrowKey} />
         <View style={styles.titleRow}>
           <CloseButton
             testID="survey-response-close"

@@ -168,6 +168,7 @@ function SurveyResponseContent({ survey, initialQuestionIndex, navigation }: Con
             onQuestionIndexChange={onQuestionIndexChange}
             onAnswerChange={onAnswerChange}
             initialQuestionIndex={initialQuestionIndex}
+            acceptsKeys={!isEditingFreeResponse}
           />
         </SurveyContext.Provider>
       </View>
