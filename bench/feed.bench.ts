@@ -5,9 +5,9 @@
 // of cards that fit in one window (those on screen at once, on average over the same scroll). Blank
 // gaps (a stretch of the list's window with no card drawn after a scroll step) are counted as well.
 //
-// cold-start-feed: a device holding the large organisation (5,000 posts, 10,000 users); the time from
-// navigation start to the first post card painted, next to the floor measured in the same page: reading
-// those same stored records from IndexedDB.
+// cold-start-feed: a device holding the large organisation (5,000 posts and, the directory having been
+// opened once, all 10,000 users); the time from navigation start to the first post card painted, next to
+// the floor measured in the same page: reading those same stored records from IndexedDB.
 import { rmSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
@@ -24,6 +24,7 @@ import {
 const ROUNDS = 5;
 const SCROLL_POSTS = 500;
 const LARGE_POSTS = 5000;
+const LARGE_USERS = 10000;
 
 /** Resolves once the app has fetched the last page of the posts (and the device has written it). */
 function postsSynced(page: Page, pages: number): Promise<void> {
@@ -186,6 +187,39 @@ function readStoredRecords(page: Page): Promise<{ ms: number; records: number }>
   return page.evaluate(READ_STORED_RECORDS) as Promise<{ ms: number; records: number }>;
 }
 
+// In the page: how many users the device's table lists (0 before the first write).
+const STORED_USERS = `(async () => {
+  const db = await new Promise((resolve, reject) => {
+    const request = indexedDB.open('kivvra-entities');
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  try {
+    const head = await new Promise((resolve, reject) => {
+      const request = db.transaction('records', 'readonly').objectStore('records').get('VEXORA_ENTITY_USER_TABLE');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    return head && typeof head.length === 'number' ? head.length : 0;
+  } catch {
+    return 0;
+  } finally {
+    db.close();
+  }
+})()`;
+
+/** Opens the directory, whose sync stores every colleague on the device, and waits until all are stored. */
+async function storeAllUsers(page: Page): Promise<void> {
+  await page.getByTestId('tab-directory').click();
+  for (let tries = 0; ((await page.evaluate(STORED_USERS)) as number) < LARGE_USERS; tries += 1) {
+    if (tries > 600) throw new Error('the directory never stored every colleague');
+    await page.waitForTimeout(500);
+  }
+  await page.getByTestId('tab-feed').click();
+  // The last page's records may still be on their way to the device after the table.
+  await page.waitForTimeout(2000);
+}
+
 async function coldStartFeed(app: BrowserApp): Promise<void> {
   await app.dev.reset('large');
   const context = await app.browser.newContext({
@@ -216,6 +250,8 @@ async function coldStartFeed(app: BrowserApp): Promise<void> {
   const synced = postsSynced(page, Math.ceil(LARGE_POSTS / 25));
   await signIn(page, app);
   await synced;
+  // As on a device that has opened the directory: every colleague is stored as well.
+  await storeAllUsers(page);
   const app_: number[] = [];
   const feedShown: number[] = [];
   const floor: number[] = [];

@@ -33,7 +33,12 @@ import { clearPictureCache as defaultClearPictureCache } from '@/platform/servic
 import { checkOnline as defaultCheckOnline } from '../checkOnline';
 import * as defaultDeviceStorage from '../device/deviceStorage';
 import { sessionEpoch } from '../api/sessionEpoch';
-import { offlineEntityStore, type EntityKind, type OfflineEntityStore } from '../device/offlineEntityStore';
+import {
+  offlineEntityStore,
+  type EntityKind,
+  type EntityRecordOf,
+  type OfflineEntityStore,
+} from '../device/offlineEntityStore';
 import type { HashTable, ID, Post, User } from '../records';
 import type { RootState } from '../reducers';
 
@@ -92,10 +97,28 @@ function tableMetaData(action: Action, records: readonly unknown[], table: HashT
   };
 }
 
-/** One shared read of the stored users, so that a burst of creator lookups reads the device once. */
-interface UserRead {
+/** Creator lookups that came together, served by one read of the users they name. */
+interface UserLookups {
   table: HashTable;
+  ids: ID[];
   done: Promise<Map<ID, User>>;
+}
+
+/** Stored records read at a time once the first screenful is served: about a page of a sync's size. */
+export const STORED_READ_CHUNK = 250;
+
+// Between chunks the device read gives way to drawing and input.
+const giveWay = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+const tableIDs = new WeakMap<HashTable, ReadonlySet<ID>>();
+
+function idsOf(table: HashTable): ReadonlySet<ID> {
+  let ids = tableIDs.get(table);
+  if (!ids) {
+    ids = new Set(table.map((entry) => entry[0]));
+    tableIDs.set(table, ids);
+  }
+  return ids;
 }
 
 export function createOfflineMiddleware(
@@ -111,7 +134,10 @@ export function createOfflineMiddleware(
     const dispatch = (a: Action): unknown => storeDispatch(a as UnknownAction);
     // Creators of posts loaded from the device whose FETCH_USER_REQUEST has been dispatched.
     const offlinePendingCreatorIDs = new Set<ID>();
-    let userRead: UserRead | null = null;
+    let userLookups: UserLookups | null = null;
+    // The background read of the remaining stored users while it runs, and the table it last read.
+    let userFill: Promise<void> | null = null;
+    let userFilled: HashTable | null = null;
 
     const isOnline = () => checkOnline(getState().app.onlineStatus);
 
@@ -128,6 +154,29 @@ export function createOfflineMiddleware(
       log.error('Error in offlineMiddleware', error);
       reportWarning(error, { action });
       dispatch({ type: SET_ERROR, payload: { error } });
+    }
+
+    // The records of a table, read in chunks that each give way to the screen first; those in `known`
+    // (already read) are taken from there.
+    async function readInChunks<K extends EntityKind>(
+      kind: K,
+      table: HashTable,
+      known: ReadonlyMap<ID, EntityRecordOf[K]>,
+    ) {
+      const records: (EntityRecordOf[K] | null)[] = table.map((entry) => known.get(entry[0]) ?? null);
+      for (let from = 0; from < table.length; from += STORED_READ_CHUNK) {
+        const positions: number[] = [];
+        for (let i = from; i < Math.min(from + STORED_READ_CHUNK, table.length); i++)
+          if (!known.has(table[i][0])) positions.push(i);
+        if (positions.length === 0) continue;
+        await giveWay();
+        const read = await entityStore.getAll(
+          kind,
+          positions.map((i) => table[i]),
+        );
+        positions.forEach((position, i) => (records[position] = read[i]));
+      }
+      return records;
     }
 
     // Reads one kind afresh: the table the device holds now, and a record (or null) per entry.
@@ -217,19 +266,25 @@ export function createOfflineMiddleware(
         // Without the head the whole list is read at once, as before it was kept.
         reportWarning(error, { action });
       }
+      let shown = new Map<ID, Post>();
       if (head.length > 0) {
-        const first = listOf(await entityStore.getAll('POST', head));
-        if (first.size > 0) {
-          requestCreators(first.values());
+        shown = listOf(await entityStore.getAll('POST', head));
+        if (shown.size > 0) {
+          requestCreators(shown.values());
           dispatch({
             type: FETCH_POSTS_SUCCESS,
-            payload: { postList: first, nextPage: null },
+            payload: { postList: shown, nextPage: null },
             meta: { isFresh: false },
           });
         }
       }
-      const records = await entityStore.getAll('POST', table);
+      // With the first screenful served, the rest is read in chunks that give way to the screen.
+      const records =
+        shown.size > 0 ? await readInChunks('POST', table, shown) : await entityStore.getAll('POST', table);
       const postList = listOf(records);
+      // A shown post that changed in memory meanwhile (a like, a removal) is newer than its stored copy.
+      const held = getState().post.postList;
+      for (const [id, post] of shown) if (held.get(id) !== post) postList.delete(id);
       requestCreators(postList.values());
       reportMissing('NULL post in offline storage postArray', action, records, table, (postID) =>
         dispatch({ type: FETCH_POST_REQUEST, payload: { postID } }),
@@ -296,24 +351,52 @@ export function createOfflineMiddleware(
         },
       });
 
-    // Creator lookups come in bursts (one per author of a loaded page); they share one read of the table
-    // they were started with instead of each reading every stored user.
-    function readStoredUsers(table: HashTable): UserRead['done'] {
-      if (userRead && userRead.table === table) return userRead.done;
-      const read: UserRead = {
-        table,
-        done: entityStore.getAll('USER', table).then((records) => listOf(records)),
-      };
-      userRead = read;
-      read.done.then(
-        () => {
-          if (userRead === read) userRead = null;
-        },
-        () => {
-          if (userRead === read) userRead = null;
-        },
-      );
-      return read.done;
+    // Creator lookups come in bursts (one per author of a loaded page). Those asked for in the same turn
+    // share one read of just the users they name, so the first cards get their authors without waiting
+    // for the whole directory to be read from the device.
+    function lookUpStoredUser(table: HashTable, id: ID): Promise<User | undefined> {
+      let lookups = userLookups;
+      if (!lookups || lookups.table !== table) {
+        const batch: UserLookups = { table, ids: [], done: Promise.resolve(new Map()) };
+        batch.done = Promise.resolve().then(async () => {
+          if (userLookups === batch) userLookups = null;
+          const stored = idsOf(table);
+          const wanted = [...new Set(batch.ids)].filter((wantedID) => stored.has(wantedID));
+          if (wanted.length === 0) return new Map<ID, User>();
+          return listOf(
+            await entityStore.getAll(
+              'USER',
+              wanted.map((wantedID) => [wantedID]),
+            ),
+          );
+        });
+        userLookups = lookups = batch;
+      }
+      lookups.ids.push(id);
+      return lookups.done.then((list) => list.get(id));
+    }
+
+    // The other stored users follow in chunks, in table order, each chunk giving way to the screen first.
+    // Only users the store does not hold yet are read and added: one it holds came from the server or
+    // from this device since, and is never older than the stored record.
+    async function fillStoredUsers(table: HashTable, next: (a: Action) => unknown, action: Action) {
+      try {
+        for (let from = 0; from < table.length; from += STORED_READ_CHUNK) {
+          await giveWay();
+          const held = getState().user.userList;
+          const missing = table.slice(from, from + STORED_READ_CHUNK).filter((entry) => !held.has(entry[0]));
+          if (missing.length === 0) continue;
+          const records = await entityStore.getAll('USER', missing);
+          const now = getState().user.userList;
+          const userList = new Map<ID, User>();
+          for (const record of records) if (record && !now.has(record.id)) userList.set(record.id, record);
+          if (userList.size > 0) {
+            next({ type: FETCH_USERS_SUCCESS, payload: { userList }, meta: { isFresh: false } });
+          }
+        }
+      } catch (error) {
+        middlewareFailed(action, error);
+      }
     }
 
     async function fetchUser(action: ActionOf<typeof FETCH_USER_REQUEST>, next: (a: Action) => unknown) {
@@ -321,15 +404,17 @@ export function createOfflineMiddleware(
         const { user } = getState();
         const table = user.userHashTable;
         if (table.length > 0 && user.userList.size < table.length) {
-          const list = await readStoredUsers(table);
-          const wanted = list.get(action.payload.userID);
+          const wanted = await lookUpStoredUser(table, action.payload.userID);
           if (wanted) {
             offlinePendingCreatorIDs.delete(wanted.id);
-            next({ type: FETCH_USER_SUCCESS, payload: { user: wanted }, meta: { isFresh: false } });
+            if (!getState().user.userList.has(wanted.id))
+              next({ type: FETCH_USER_SUCCESS, payload: { user: wanted }, meta: { isFresh: false } });
           }
-          // A sibling lookup that shared this read may already have served the whole list.
-          if (getState().user.userList.size < table.length) {
-            next({ type: FETCH_USERS_SUCCESS, payload: { userList: list }, meta: { isFresh: false } });
+          if (!userFill && userFilled !== table) {
+            userFilled = table;
+            userFill = fillStoredUsers(table, next, action).finally(() => {
+              userFill = null;
+            });
           }
         }
         if (await isOnline()) next(action);

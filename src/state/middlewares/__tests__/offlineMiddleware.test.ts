@@ -215,7 +215,7 @@ test('a stored post that cannot be read is reported and fetched again by id; the
 describe("a launch reads the feed's first screenful before the rest of the stored posts", () => {
   const keysOf = (a: Action) => [...(a.payload as { postList: Map<number, unknown> }).postList.keys()];
 
-  test('the posts last shown at the top come in a read of their own, answered before the whole list is read', async () => {
+  test('the posts last shown at the top come in a read of their own, answered before the rest is read', async () => {
     const shownTop = [...(await firstRun()).state().post.postList.keys()].slice(0, FEED_HEAD_SIZE);
     setConnected(false);
     const h = await launch();
@@ -231,9 +231,10 @@ describe("a launch reads the feed's first screenful before the rest of the store
     await settle();
     getAll.mockRestore();
 
+    // The rest follows without reading the first screenful again.
     expect(reads).toEqual([
       { entries: FEED_HEAD_SIZE, answered: 0 },
-      { entries: 60, answered: 1 },
+      { entries: 60 - FEED_HEAD_SIZE, answered: 1 },
     ]);
     const [first, all] = h.ofType(FETCH_POSTS_SUCCESS);
     expect(new Set(keysOf(first))).toEqual(new Set(shownTop));
