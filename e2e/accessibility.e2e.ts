@@ -22,9 +22,38 @@ const COLLEAGUE = {
   start_date: '2019-04-01',
 };
 
+/**
+ * The screen in front is the page's one main region and has one top-level heading, its title. Screens
+ * covered by it are inert and do not count, nor does anything hidden from the reader.
+ */
+async function expectStructure(page: Page, title: string | RegExp): Promise<void> {
+  const read = () =>
+    page.evaluate(() => {
+      const forReader = (element: Element) =>
+        !element.closest('[inert], [aria-hidden="true"]') &&
+        element.checkVisibility({ visibilityProperty: true });
+      return {
+        mains: [...document.querySelectorAll('main, [role="main"]')].filter(forReader).length,
+        headings: [...document.querySelectorAll('h1, [role="heading"][aria-level="1"]')]
+          .filter(forReader)
+          .map((heading) => (heading.textContent ?? '').trim()),
+      };
+    });
+  await expect
+    .poll(read)
+    .toEqual({ mains: 1, headings: [typeof title === 'string' ? title : expect.stringMatching(title)] });
+}
+
+/** A picture that only decorates the text beside it is out of the screen reader's way. */
+async function expectHiddenFromReader(picture: Locator): Promise<void> {
+  await expect(picture).toBeVisible();
+  expect(await picture.evaluate((node) => node.closest('[aria-hidden="true"]') !== null)).toBe(true);
+}
+
 /** The whole page as it shows now, with the route's screen in view. */
-async function checkRoute(page: Page, route: string): Promise<void> {
+async function checkRoute(page: Page, route: string, title: string | RegExp): Promise<void> {
   await expectRoute(page, route);
+  await expectStructure(page, title);
   await expectAccessible(page);
 }
 
@@ -45,22 +74,27 @@ async function expectSettled(element: Locator): Promise<void> {
 }
 
 async function walkSignIn(page: Page, server: DevClient): Promise<void> {
-  await checkRoute(page, 'Tour');
+  await checkRoute(page, 'Tour', "Don't miss a thing");
+  await expectHiddenFromReader(page.getByTestId('tour-picture-0'));
   await passTheTour(page);
-  await checkRoute(page, 'EmailInput');
+  await checkRoute(page, 'EmailInput', 'Login');
 
   await page.getByTestId('email-input-field').fill('stranger@example.com');
   await page.getByTestId('email-input-card-button').click();
-  await checkRoute(page, 'EmailRejected');
+  await checkRoute(page, 'EmailRejected', 'Login');
+  await expectHiddenFromReader(page.getByTestId('route-EmailRejected').getByTestId('auth-message-picture'));
   await page.getByTestId('email-rejected-try-again').click();
   await expectRoute(page, 'EmailInput');
 
   await requestAndConfirmMagicLink(page, server);
   await expectRoute(page, 'Tips', 20_000);
   await expectSettled(page.getByTestId('route-FeedTip').getByTestId('tip-popper-title'));
+  await expectStructure(page, 'News Feed');
+  await expectHiddenFromReader(page.getByTestId('route-FeedTip').getByTestId('tip-illustration'));
   await expectAccessible(page);
   await page.getByTestId('tip-tab-profile').click();
   await expectSettled(page.getByTestId('route-ProfileTip').getByTestId('tip-popper-title'));
+  await expectStructure(page, 'Profile');
   await expectAccessible(page);
   await page.getByText('GOT IT', { exact: true }).click();
 }
@@ -70,6 +104,8 @@ async function walkFeed(page: Page): Promise<number> {
   await expectRoute(page, 'Feed');
   const card = page.getByTestId(/^post-\d+$/).first();
   await expect(card).toBeVisible();
+  // The organisation's name is the feed's title; the posts' titles are headings under it.
+  await expectStructure(page, 'Harborline Logistics');
   await expectAccessible(page);
   const postID = Number((await card.getAttribute('data-testid'))!.slice('post-'.length));
   // A card is read as a whole, and the like button says whether the user likes the post.
@@ -85,7 +121,7 @@ async function walkFeed(page: Page): Promise<number> {
   else await expect(card).toHaveAccessibleName(/, liked by you(, saved)?$/);
 
   await page.getByTestId(`post-${postID}-comment`).click();
-  await checkRoute(page, 'Comments');
+  await checkRoute(page, 'Comments', 'Comments:');
   await page.getByRole('button', { name: 'Close the comments' }).click();
   await expect(page.getByTestId('comments-screen')).toHaveCount(0);
 
@@ -115,6 +151,7 @@ async function walkViewers(page: Page, server: DevClient): Promise<void> {
     .click();
   await expectRoute(page, 'NewsFeedImageDetail');
   await expect(page.getByRole('button', { name: 'Close the pictures' })).toBeVisible();
+  await expectStructure(page, 'Pictures');
   await expectAccessible(page);
   await page.getByRole('button', { name: 'Close the pictures' }).click();
   await expect(page.getByTestId('image-detail')).toHaveCount(0);
@@ -122,6 +159,7 @@ async function walkViewers(page: Page, server: DevClient): Promise<void> {
   await (await postCard(page, linked.id)).getByTestId(`post-${linked.id}-link-button`).click();
   await expectRoute(page, 'WebViewScene');
   await expect(page.getByTestId('web-view-url')).toHaveText(linked.url!);
+  await expectStructure(page, linked.url!);
   // The linked page is the organisation's, not the app's.
   await expectAccessible(page, { exclude: ['[data-testid="web-view-page-frame"]'] });
   await page.getByRole('button', { name: 'Close the page' }).click();
@@ -133,6 +171,7 @@ async function walkProfile(page: Page, savedPostID: number): Promise<void> {
   await page.getByTestId('tab-profile').click();
   await expectRoute(page, 'Profile');
   await expect(page.getByTestId('profile-name')).toBeVisible();
+  await expectStructure(page, (await page.getByTestId('profile-name').innerText()).trim());
   await expectAccessible(page);
   await page.getByTestId('profile-menu').click();
   await expect(page.getByText('Edit Profile', { exact: true })).toBeVisible();
@@ -148,6 +187,7 @@ async function walkProfile(page: Page, savedPostID: number): Promise<void> {
   await expectRoute(page, 'SavedPost');
   const saved = page.getByTestId('saved-items-screen');
   await expect(saved.getByTestId(`post-${savedPostID}`)).toBeVisible();
+  await expectStructure(page, 'Your Saved Items');
   await expectAccessible(page);
   await saved.getByTestId(`post-${savedPostID}-save`).click();
   await expectSettled(page.getByTestId(`post-${savedPostID}-remove-saved-remove`));
@@ -156,11 +196,11 @@ async function walkProfile(page: Page, savedPostID: number): Promise<void> {
 
 async function walkDirectory(page: Page, colleagueId: number): Promise<void> {
   await page.getByTestId('tab-directory').click();
-  await checkRoute(page, 'Directory');
+  await checkRoute(page, 'Directory', 'Directory');
   const row = await findColleague(page, 'quill', colleagueId);
   await expectAccessible(page);
   await row.click();
-  await checkRoute(page, 'ColleagueProfileScene');
+  await checkRoute(page, 'ColleagueProfileScene', 'Quillan Brook');
   await page.getByTestId('colleague-action-call').click();
   await expect(page.getByRole('dialog')).toBeVisible();
   await expectAccessible(page);
@@ -172,10 +212,13 @@ async function walkSurveys(page: Page): Promise<void> {
   await page.getByTestId('tab-microSurvey').click();
   await expectRoute(page, 'SurveyList');
   await expect(page.getByTestId('survey-list-footer-text')).toHaveText("You've reached the end");
+  await expectStructure(page, 'Micro Survey Feed');
   await expectAccessible(page);
   await page.getByRole('button', { name: 'Start Survey Weekly pulse' }).click();
   await expectRoute(page, 'SurveyResponse');
   await page.getByRole('radio', { name: 'Good' }).click();
+  // The question is a heading under the screen's title.
+  await expectStructure(page, /^Question 1 of \d+$/);
   await expectAccessible(page);
 }
 

@@ -3,8 +3,9 @@
 // is drawn as it is, without links; the screens' chunk waits for it, so post bodies draw with their
 // links from the start.
 import { useEffect, useState, type ComponentProps } from 'react';
-import { Text } from 'react-native';
 import type Autolink from 'react-native-autolink';
+
+import { Text } from './Text';
 
 type AutolinkComponent = typeof Autolink;
 type Props = ComponentProps<AutolinkComponent>;
@@ -48,5 +49,6 @@ export default function AutolinkText(props: Props) {
       </Text>
     );
   }
-  return <Loaded {...props} />;
+  // Drawn through the kit's Text, so the text follows the reader's text-size setting like any other.
+  return <Loaded component={Text} {...props} />;
 }

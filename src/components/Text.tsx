@@ -1,8 +1,10 @@
 // The app's one text component: Open Sans in the theme's families, size 16 and black unless told otherwise.
+// It follows the reader's text-size setting up to the theme's cap; a text fixed by design passes
+// allowFontScaling={false}.
 import { Text as NativeText } from 'react-native';
 import type { TextProps as NativeTextProps } from 'react-native';
 
-import { fontSizes, textStyles, themeColors } from '../app/theme';
+import { MAX_TEXT_SCALE, fontSizes, scaledTextStyle, textStyles, themeColors } from '../app/theme';
 import type { FontWeightName } from '../app/theme';
 
 export interface TextProps extends NativeTextProps {
@@ -25,12 +27,19 @@ export function Text({
   fontStyle = 'normal',
   color = themeColors.defaultText,
   style,
+  allowFontScaling = true,
+  maxFontSizeMultiplier = MAX_TEXT_SCALE,
   ...rest
 }: TextProps) {
   return (
     <NativeText
       {...rest}
-      style={[{ fontSize, color, fontFamily: fontFamilyFor(fontWeight, fontStyle) }, style]}
+      allowFontScaling={allowFontScaling}
+      maxFontSizeMultiplier={maxFontSizeMultiplier}
+      style={scaledTextStyle(
+        [{ fontSize, color, fontFamily: fontFamilyFor(fontWeight, fontStyle) }, style],
+        allowFontScaling,
+      )}
     />
   );
 }

@@ -4,7 +4,14 @@
 import { TextInput, View } from 'react-native';
 import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
 
-import { basicColors, fontSizes, themeColors } from '../app/theme';
+import {
+  MAX_TEXT_SCALE,
+  basicColors,
+  fontSizes,
+  scaledTextStyle,
+  textGrowth,
+  themeColors,
+} from '../app/theme';
 import { Text, fontFamilyFor } from './Text';
 
 export interface TextFieldProps extends Omit<TextInputProps, 'style'> {
@@ -39,6 +46,8 @@ export function TextField({
   ...rest
 }: TextFieldProps) {
   const hasError = !!error;
+  // The input's height follows the size its text is drawn at, the reader's text setting included.
+  const shownSize = fontSize * textGrowth();
   const frame: TextStyle = bordered
     ? { borderWidth: 1, borderColor: hasError ? basicColors.red : basicColors.cloud }
     : hasError
@@ -72,19 +81,20 @@ export function TextField({
         numberOfLines={multiline ? numberOfLines : undefined}
         autoCapitalize={autoCapitalize}
         keyboardType={keyboardType}
-        style={[
+        maxFontSizeMultiplier={MAX_TEXT_SCALE}
+        style={scaledTextStyle([
           {
             width,
             fontSize,
-            minHeight: 2.5 * fontSize,
+            minHeight: 2.5 * shownSize,
             color: themeColors.defaultText,
             // An empty field shows its placeholder, and the placeholder is set in italics.
             fontFamily: fontFamilyFor('regular', value ? 'normal' : 'italic'),
           },
-          multiline ? { height: numberOfLines * fontSize + 5, textAlignVertical: 'top' } : null,
+          multiline ? { height: numberOfLines * shownSize + 5, textAlignVertical: 'top' } : null,
           frame,
           textInputStyle,
-        ]}
+        ])}
       />
     </View>
   );

@@ -16,7 +16,7 @@ import {
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/app/log';
-import { basicColors, textStyles } from '@/app/theme';
+import { basicColors, scaledTextStyle, textStyles } from '@/app/theme';
 import type { ActionSheetOptions, ShowActionSheet } from './types';
 
 interface Request {
@@ -101,7 +101,7 @@ export function ActionSheetHost({ children }: { children: ReactElement }) {
                 <Text
                   testID="action-sheet-title"
                   accessibilityRole="header"
-                  style={[styles.title, options.titleTextStyle]}
+                  style={scaledTextStyle([styles.title, options.titleTextStyle])}
                 >
                   {options.title}
                 </Text>
@@ -120,7 +120,7 @@ export function ActionSheetHost({ children }: { children: ReactElement }) {
                     pressed ? styles.pressed : null,
                   ]}
                 >
-                  <Text style={[styles.optionText, options.textStyle]}>{label}</Text>
+                  <Text style={scaledTextStyle([styles.optionText, options.textStyle])}>{label}</Text>
                 </Pressable>
               ))}
             </View>

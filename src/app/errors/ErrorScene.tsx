@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/Text';
+import { decorative } from '@/components/decorative';
 import { announce } from '@/platform/announce';
 import { useAppSelector } from '@/state/hooks';
 import { selectStoredError } from '@/state/selectors/error';
@@ -23,7 +24,10 @@ export default function ErrorScene({ error }: ErrorSceneProps) {
   return (
     // The scene is the whole page when it replaces the app: its main region, with its title as the heading.
     <View style={styles.container} testID="error-scene" role="main">
-      <ErrorIllustration />
+      {/* The title and text below say what went wrong; the megaphone only decorates them. */}
+      <View {...decorative}>
+        <ErrorIllustration />
+      </View>
       <View role="alert" style={styles.texts}>
         <Text
           fontSize={18}

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { PixelRatio, StyleSheet } from 'react-native';
 
 import { basicColors, textStyles } from '@/app/theme';
 import { TextField } from '../TextField';
@@ -46,6 +46,11 @@ test('an empty field is set in italics so that its placeholder shows in italics'
   expect(styleOf('text-field').fontFamily).toBe(textStyles.regular);
 });
 
+// The system's text-size setting (the platform's font scale) at its normal value unless a test says.
+const systemFontScale = (value: number) => jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(value);
+beforeEach(() => systemFontScale(1));
+afterEach(() => jest.restoreAllMocks());
+
 test.each<[string, TextFieldProps, object]>([
   ['defaults', {}, { width: 250, fontSize: 16, minHeight: 40 }],
   ['multi-line', { multiline: true }, { height: 3 * 16 + 5 }],
@@ -62,3 +67,19 @@ test.each<[string, TextFieldProps, object]>([
     keyboardType: 'default',
   });
 });
+
+// The platform draws the text larger by itself; the input's height has to grow with it, but no further
+// than the app's cap on the setting.
+test.each([
+  [1, 40, 3 * 16 + 5],
+  [1.2, 48, 3 * 16 * 1.2 + 5],
+  [2, 16 * 2.5 * 1.35, 3 * 16 * 1.35 + 5],
+])(
+  'with the system font scale at %s the input is sized for the larger text',
+  (fontScale, minHeight, height) => {
+    systemFontScale(fontScale);
+    render(<TextField multiline />);
+    expect(styleOf('text-field')).toMatchObject({ fontSize: 16, minHeight, height });
+    expect(screen.getByTestId('text-field').props.maxFontSizeMultiplier).toBe(1.35);
+  },
+);

@@ -3,7 +3,7 @@
 import type { Ref } from 'react';
 import { Animated, Modal, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { basicColors, textStyles } from '@/app/theme';
+import { basicColors, scaledTextStyle, textStyles } from '@/app/theme';
 import { Button } from '@/components/Button';
 
 export interface CommentEditSheetProps {
@@ -51,7 +51,7 @@ export function CommentEditSheet({
             keyboardType="default"
             value={commentBody}
             onChangeText={onChangeText}
-            style={styles.input}
+            style={scaledTextStyle(styles.input)}
             underlineColorAndroid="transparent"
           />
           <Button

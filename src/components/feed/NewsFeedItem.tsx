@@ -217,7 +217,14 @@ export function NewsFeedItem(props: NewsFeedItemProps) {
             testID={`${testID}-avatar`}
           />
           <View style={styles.heading}>
-            <Text fontSize={17} fontWeight="semibold" testID={`${testID}-title`} accessibilityRole="header">
+            {/* Under the screen's own title: a post's title is a second-level heading. */}
+            <Text
+              fontSize={17}
+              fontWeight="semibold"
+              testID={`${testID}-title`}
+              accessibilityRole="header"
+              aria-level={2}
+            >
               {title}
             </Text>
             <OwnerName

@@ -29,7 +29,16 @@ export function SurveyDeadlineLine({ card, date, testID }: DeadlineLineProps) {
   if (card.state === 'waiting') {
     content = <WaitingToSend text={WAITING_TO_SEND_TEXT} testID={`${testID}-waiting`} />;
   } else if (card.datePrefix === null) {
-    content = <Countdown to={date} size="SMALL" type="TIME_LEFT" testID={`${testID}-countdown`} />;
+    // Shrinks with the card so that a long countdown (large text) wraps instead of running out of it.
+    content = (
+      <Countdown
+        to={date}
+        size="SMALL"
+        type="TIME_LEFT"
+        testID={`${testID}-countdown`}
+        style={{ flexShrink: 1 }}
+      />
+    );
   } else if (date || card.state === 'closed') {
     content = (
       <Text testID={`${testID}-date`} fontSize={14} fontWeight="bold" color={themeColors.countdownText}>

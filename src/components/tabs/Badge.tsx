@@ -49,7 +49,15 @@ export function Badge({
           badgeStyle,
         ]}
       >
-        <Text testID={`${testID}-value`} fontSize={12} color={basicColors.white} style={textStyle}>
+        {/* The badge rides on a tab icon in the fixed-height tab bar: its count keeps its size, like the
+            tab's caption, and the tab's name says it in full. */}
+        <Text
+          testID={`${testID}-value`}
+          fontSize={12}
+          color={basicColors.white}
+          style={textStyle}
+          allowFontScaling={false}
+        >
           {value === null || value === undefined ? '' : String(value)}
         </Text>
       </View>

@@ -21,6 +21,9 @@ export function TabLabel({ label, focused = false }: TabLabelProps) {
       fontSize={10}
       fontWeight="semibold"
       color={themeColors.navigationLabelActive}
+      // The tab bar keeps its height (55) whatever the text setting, as phones' own tab bars do, so
+      // its caption keeps its size too: a larger one would run below the bar.
+      allowFontScaling={false}
     >
       {separator}
       {label}

@@ -12,6 +12,7 @@ import { Button } from '@/components/Button';
 import { GradientHeader } from '@/components/GradientHeader';
 import { RefreshButton } from '@/components/RefreshButton';
 import { Text } from '@/components/Text';
+import { decorative } from '@/components/decorative';
 import { SCREEN_SIZE, useScreenSize } from './screenSize';
 
 export interface AuthMessageButton {
@@ -74,7 +75,8 @@ export function AuthMessage({
               {title}
             </Text>
           ) : null}
-          <View style={styles.circle}>
+          {/* The message's title and text say it; the picture only decorates them. */}
+          <View style={styles.circle} {...decorative} testID="auth-message-picture">
             <Image
               source={imgSource}
               style={styles.picture}

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { basicColors, colorGradients, ScaledSheet, sizes, verticalScale } from '@/app/theme';
 import { GradientHeader } from '@/components/GradientHeader';
 import { Text } from '@/components/Text';
+import { decorative } from '@/components/decorative';
 import { type IllustrationProps } from '@/components/illustrations';
 import { TipPopper, type PopperArrow } from './TipPopper';
 
@@ -32,7 +33,8 @@ export function TipLayout({
           <Text fontSize={22} fontWeight="bold" color={basicColors.white} style={styles.centred}>
             Kivvra
           </Text>
-          <View style={styles.logo}>
+          {/* The tip's card names the tab the drawing shows. */}
+          <View style={styles.logo} {...decorative} testID="tip-illustration">
             <SvgLogo width={220} height={220} stroke={basicColors.white} circle />
           </View>
         </View>

@@ -14,6 +14,7 @@ import {
 import { Button } from '@/components/Button';
 import { GradientHeader } from '@/components/GradientHeader';
 import { Text } from '@/components/Text';
+import { decorative } from '@/components/decorative';
 import { useKeyPresses } from '@/platform/useKeyPresses';
 import { TourCarousel } from './TourCarousel';
 import { stepTowards } from './tourPaging';
@@ -68,8 +69,9 @@ export function Tour() {
     else setCurrentIndex(currentIndex + 1);
   };
 
+  // The pages beside the one shown are off screen: hidden from the reader too, so the screen has one title.
   const renderPage = (page: TourPage, index: number) => (
-    <View style={[styles.page, { marginTop: headerHeight }]}>
+    <View style={[styles.page, { marginTop: headerHeight }]} aria-hidden={index !== currentIndex}>
       <Text
         fontSize={20}
         fontWeight="semibold"
@@ -94,7 +96,9 @@ export function Tour() {
             <Text fontSize={22} fontWeight="bold" color={basicColors.white} style={styles.centred}>
               Kivvra
             </Text>
+            {/* The page's title and description say what the picture shows. */}
             <Image
+              {...decorative}
               source={TOUR_PAGES[currentIndex].picture}
               style={styles.picture}
               resizeMode="contain"

@@ -5,7 +5,7 @@
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Platform, Pressable, TextInput, View, type ListRenderItem } from 'react-native';
 
-import { basicColors, hitSlop, ScaledSheet, textStyles } from '@/app/theme';
+import { basicColors, hitSlop, ScaledSheet, scaledTextStyle, textStyles } from '@/app/theme';
 import { Text } from '@/components';
 import { keepFocusProps } from '@/platform/keepFocus';
 import type { ID, User } from '@/state/records';
@@ -147,7 +147,7 @@ export function ColleagueSearchBox({
           autoCorrect={false}
           autoCapitalize="words"
           returnKeyType="search"
-          style={[styles.input, isFocused ? styles.inputFocused : null]}
+          style={scaledTextStyle([styles.input, isFocused ? styles.inputFocused : null])}
         />
         {isFocused ? (
           <View {...keepFocusProps} style={styles.controls}>

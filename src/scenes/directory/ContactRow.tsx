@@ -68,11 +68,15 @@ const styles = ScaledSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
     minHeight: 48,
+    // Keeps a value that wraps (large text) off the line below it; one line still fits in 48.
+    paddingVertical: 6,
     gap: 12,
   },
   rowLine: { borderBottomWidth: 1, borderBottomColor: basicColors.cloud },
   rowPressed: { backgroundColor: basicColors.athensGrey },
-  rowValue: { flexShrink: 1, textAlign: 'right' },
+  // minWidth 0 lets a long address shrink below its own width in a browser and wrap, as it does on
+  // phones, instead of running out of the card (large text).
+  rowValue: { flexShrink: 1, minWidth: 0, textAlign: 'right' },
 });
 
 export default ContactRow;

@@ -12,6 +12,7 @@ import { errorReporter } from '@/app/errors/errorReporter';
 import type { ModalStackParamList } from '@/app/navigation/types';
 import { basicColors, hitSlop } from '@/app/theme';
 import { IconButton } from '@/components/IconButton';
+import { Text } from '@/components/Text';
 import { GalleryDots } from '@/components/feed/gallery/GalleryDots';
 import { GalleryPager, type PagerSettings } from '@/components/feed/gallery/GalleryPager';
 import { GalleryPicture, type ThumbnailSize } from '@/components/feed/gallery/GalleryPicture';
@@ -114,6 +115,13 @@ export function NewsFeedImageDetail() {
   return (
     <View style={styles.screen} testID="image-detail">
       <StatusBar hidden={Platform.OS === 'ios'} style="light" />
+      {/* Nothing on screen names the gallery; in a browser, where a page has a title heading, a reader
+          is told where they are. */}
+      {Platform.OS === 'web' ? (
+        <Text accessibilityRole="header" aria-level={1} style={styles.readerOnly} testID="image-detail-title">
+          Pictures
+        </Text>
+      ) : null}
       <GestureDetector gesture={gestures}>
         <Animated.View
           testID="image-detail-viewer"
@@ -177,6 +185,8 @@ export function NewsFeedImageDetail() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: basicColors.black, overflow: 'hidden' },
   viewer: { flex: 1 },
+  // Read, not seen: a one-point box that shows nothing.
+  readerOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   row: { flex: 1, flexDirection: 'row' },
   closeBar: {
     position: 'absolute',

@@ -1,7 +1,7 @@
 // The Feed tab: the organisation's posts under its name, kept in step with the server and revealed page
 // by page; likes and saves show at once and are put back with a message when the server refuses. It is
 // also the screen that hears notifications while a user is signed in.
-import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -21,7 +21,6 @@ import {
   usePostListHandlers,
   type PostListNavigation,
 } from '@/components/feed/usePostListHandlers';
-import { useInert } from '@/platform/inert';
 import { notificationEvents, type NotificationData } from '@/platform/notificationEvents';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
 import type { ID, Post } from '@/state/records';
@@ -48,8 +47,6 @@ export function NewsFeedScreen() {
   const totalPage = useAppSelector((state) => state.post.totalPage);
   const organizationName = useAppSelector(selectOrganizationName);
 
-  const screenView = useRef<View>(null);
-  useInert(screenView, !useIsFocused());
   const list = useRef<NewsFeedListHandle>(null);
   const requests = useFeedRequests(ops);
   const { flags } = requests;
@@ -127,7 +124,7 @@ export function NewsFeedScreen() {
   );
 
   return (
-    <View ref={screenView} style={styles.screen} testID="news-feed-screen">
+    <View style={styles.screen} testID="news-feed-screen">
       <GradientHeader fill={0.3} colors={colorGradients.primary} style={styles.capContent} />
       <CommentPosContext.Provider value={commentEdit.position}>
         <CommentEditStateContext.Provider value={commentEdit.editState}>

@@ -144,7 +144,15 @@ export function WebViewScene() {
           accessibilityLabel="Close the page"
           onPress={close}
         />
-        <Text numberOfLines={1} color={basicColors.titanWhite} style={styles.address} testID="web-view-url">
+        {/* The address the bar shows is the viewer's title. */}
+        <Text
+          numberOfLines={1}
+          color={basicColors.titanWhite}
+          style={styles.address}
+          testID="web-view-url"
+          accessibilityRole="header"
+          aria-level={1}
+        >
           {url}
         </Text>
         {blocked ? (

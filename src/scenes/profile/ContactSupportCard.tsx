@@ -23,7 +23,13 @@ export function ContactSupportCard({
   const phoneURL = dialURL(phone);
   return (
     <Card testID="support-card">
-      <Text fontSize={14} fontWeight="bold" color={basicColors.royalBlue} accessibilityRole="header">
+      <Text
+        fontSize={14}
+        fontWeight="bold"
+        color={basicColors.royalBlue}
+        accessibilityRole="header"
+        aria-level={2}
+      >
         KIVVRA SUPPORT
       </Text>
       <Text fontSize={14} color={basicColors.midGray}>

@@ -4,7 +4,7 @@
 // "_saved" suffix, likes without the feed's like log.
 // testIDs: `saved-items-screen`, `saved-items-back`, `saved-items-list`, `saved-items-snackbar`; the
 // list's header, footer and cards have the feed's ids.
-import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
@@ -24,7 +24,6 @@ import {
   usePostListHandlers,
   type PostListNavigation,
 } from '@/components/feed/usePostListHandlers';
-import { useInert } from '@/platform/inert';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import type { Post } from '@/state/records';
 import { selectSavedPostsWithAuthors } from '@/state/selectors/post';
@@ -67,8 +66,6 @@ export function SavedItemsScreen() {
   const surveyList = useAppSelector(selectSurveyList);
   const currentUserID = useAppSelector(selectCurrentUserID);
 
-  const screenView = useRef<View>(null);
-  useInert(screenView, !useIsFocused());
   const list = useRef<NewsFeedListHandle>(null);
   const snackbar = useRef<SnackbarHandle>(null);
   const commentEdit = useCommentEditSheet(ops, list);
@@ -147,7 +144,7 @@ export function SavedItemsScreen() {
   );
 
   return (
-    <View ref={screenView} style={styles.screen} testID="saved-items-screen">
+    <View style={styles.screen} testID="saved-items-screen">
       <GradientHeader fill={0.4} colors={colorGradients.primary} style={styles.capContent} />
       <Pressable
         testID="saved-items-back"

@@ -297,6 +297,8 @@ const styles = ScaledSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
     minHeight: 48,
+    // Keeps a value that wraps (large text) off the line below it; one line still fits in 48.
+    paddingVertical: 6,
     gap: 12,
   },
   rowLine: { borderBottomWidth: 1, borderBottomColor: basicColors.cloud },

@@ -12,7 +12,7 @@ import {
   TextInput,
 } from 'react-native';
 
-import { WINDOW_HEIGHT, basicColors, sizes, textStyles, themeColors } from '@/app/theme';
+import { WINDOW_HEIGHT, basicColors, scaledTextStyle, sizes, textStyles, themeColors } from '@/app/theme';
 import { Button, CloseButton, Text } from '@/components';
 
 export interface FreeResponseEditorProps {
@@ -94,7 +94,7 @@ export function FreeResponseEditor({
             placeholder={responsePlaceholder}
             placeholderTextColor={basicColors.manatee}
             onChangeText={onResponseChangeText}
-            style={styles.input}
+            style={scaledTextStyle(styles.input)}
           />
           <Button
             testID="free-response-editor-done"

@@ -86,6 +86,7 @@ function SurveyDoneCardBase({
           fontWeight="semibold"
           color={themeColors.surveyDoneTitleText}
           accessibilityRole="header"
+          aria-level={2}
         >
           Done!
         </Text>

@@ -55,7 +55,11 @@ function SurveyQuestionCardBase({
         <Text
           testID={`${testID}-text`}
           accessibilityRole="header"
+          // The screen's title ("Question 1 of 3") is the top heading; the question is under it.
+          aria-level={2}
           fontSize={fontSize}
+          // Sized to fill the header's box already: the reader's text setting would push it out.
+          allowFontScaling={false}
           fontWeight="semibold"
           color={basicColors.white}
           style={styles.questionText}

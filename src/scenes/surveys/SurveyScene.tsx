@@ -5,6 +5,7 @@ import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native'
 
 import { colorGradients, sizes, themeColors } from '@/app/theme';
 import { GradientHeader } from '@/components';
+import { decorative } from '@/components/decorative';
 
 export function SurveyScene({
   fill,
@@ -36,8 +37,11 @@ export function PictureCircle({
   tint?: string;
 }) {
   const picture = diameter * 0.6;
+  // The card's title and text beside it say what the picture does: it is hidden from the reader.
   return (
     <View
+      {...decorative}
+      testID="picture-circle"
       style={[
         styles.circle,
         { width: diameter, height: diameter, borderRadius: diameter / 2, backgroundColor: color },

@@ -4,7 +4,7 @@
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { basicColors, textStyles } from '@/app/theme';
+import { basicColors, scaledTextStyle, textStyles } from '@/app/theme';
 import { Avatar } from '@/components/Avatar';
 import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
@@ -85,7 +85,7 @@ export function CommentForm({
           value={commentBody}
           onChangeText={onCommentChangeBody}
           onContentSizeChange={(event) => setFormHeight(inputHeightFor(event.nativeEvent.contentSize.height))}
-          style={[styles.input, { height: formHeight }]}
+          style={[scaledTextStyle(styles.input), { height: formHeight }]}
         />
         <Button
           testID="comment-form-post"

@@ -4,7 +4,7 @@
 import type { Animated as AnimatedTypes } from 'react-native';
 import { ActivityIndicator, Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { basicColors } from '@/app/theme';
+import { basicColors, themeColors } from '@/app/theme';
 import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
 
@@ -73,7 +73,7 @@ export function CommentMenu({
                 testID={`${testID}-deleting`}
                 accessibilityLabel="Deleting the comment"
                 size="large"
-                color={basicColors.purpleHeart}
+                color={themeColors.timerCircularIndicator}
                 style={styles.busy}
               />
             ) : (

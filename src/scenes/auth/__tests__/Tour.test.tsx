@@ -5,8 +5,20 @@ import { renderAuthScreen } from './renderAuthScreen';
 
 const buttonTitle = () => screen.getByTestId('tour-button-title');
 
+const withHidden = { includeHiddenElements: true } as const;
+
 function expectPage(index: number) {
-  expect(screen.getByTestId(`tour-picture-${index}`)).toBeOnTheScreen();
+  // The picture only decorates the page's text: screen readers skip it.
+  expect(screen.queryByTestId(`tour-picture-${index}`)).toBeNull();
+  expect(screen.getByTestId(`tour-picture-${index}`, withHidden).props).toMatchObject({
+    importantForAccessibility: 'no-hide-descendants',
+    accessibilityElementsHidden: true,
+  });
+  // Only the page shown has a title for the reader.
+  TOUR_PAGES.forEach((_page, page) => {
+    if (page === index) expect(screen.getByTestId(`tour-title-${page}`)).toBeOnTheScreen();
+    else expect(screen.queryByTestId(`tour-title-${page}`)).toBeNull();
+  });
   expect(screen.getByTestId(`tour-dot-${index}-active`)).toBeOnTheScreen();
   expect(screen.getAllByTestId(/^tour-dot-\d$/)).toHaveLength(TOUR_PAGES.length - 1);
 }
@@ -46,8 +58,8 @@ describe('Tour', () => {
     ];
     expect(TOUR_PAGES).toHaveLength(pages.length);
     pages.forEach(([title, description], index) => {
-      expect(screen.getByTestId(`tour-title-${index}`)).toHaveTextContent(title);
-      expect(screen.getByText(description)).toBeOnTheScreen();
+      expect(screen.getByTestId(`tour-title-${index}`, withHidden)).toHaveTextContent(title);
+      expect(screen.getByText(description, withHidden)).toBeOnTheScreen();
     });
   });
 });

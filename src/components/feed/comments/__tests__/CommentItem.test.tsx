@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { themeColors } from '@/app/theme';
 import type { Comment } from '@/state/records';
 import { CommentEditStateContext, CommentPosContext } from '../../commentContexts';
 import { CommentItem, DELETE_FADE_MS, type CommentItemProps } from '../CommentItem';
@@ -112,7 +113,8 @@ describe('the menu', () => {
 
       fireEvent.press(screen.getByTestId(at(mine, 'confirm-delete')));
       expect(props.onDelete).toHaveBeenCalledWith(mine.postID, mine.id, expect.any(Function));
-      expect(screen.getByTestId(at(mine, 'deleting'))).toBeTruthy();
+      // The app's one busy-indicator colour.
+      expect(screen.getByTestId(at(mine, 'deleting')).props.color).toBe(themeColors.timerCircularIndicator);
       // The tint stays until the server has answered.
       act(() => jest.advanceTimersByTime(DELETE_FADE_MS));
       expect(screen.getByTestId(at(mine, 'backdrop'))).toBeTruthy();
