@@ -8,6 +8,7 @@ import type { DevClient } from './support/devServer';
 import { findColleague } from './support/directory';
 import { postCard, serverPosts } from './support/posts';
 import { expect, expectRoute, test } from './support/fixtures';
+import { expectSettled } from './support/settled';
 import { passTheTour, requestAndConfirmMagicLink } from './support/signIn';
 
 test.use({ scenario: 'demo' });
@@ -55,22 +56,6 @@ async function checkRoute(page: Page, route: string, title: string | RegExp): Pr
   await expectRoute(page, route);
   await expectStructure(page, title);
   await expectAccessible(page);
-}
-
-/** The element is shown at full strength: every fade it is part of has ended. */
-async function expectSettled(element: Locator): Promise<void> {
-  await expect(element).toBeVisible();
-  await expect
-    .poll(() =>
-      element.evaluate((node) => {
-        let opacity = 1;
-        for (let at: Element | null = node; at; at = at.parentElement) {
-          opacity *= Number(getComputedStyle(at).opacity);
-        }
-        return opacity;
-      }),
-    )
-    .toBe(1);
 }
 
 async function walkSignIn(page: Page, server: DevClient): Promise<void> {

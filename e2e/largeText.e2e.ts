@@ -10,6 +10,7 @@ import type { DevClient } from './support/devServer';
 import { findColleague } from './support/directory';
 import { expect, expectRoute, test } from './support/fixtures';
 import { postCard, serverPosts } from './support/posts';
+import { expectSettled } from './support/settled';
 import { passTheTour, requestAndConfirmMagicLink } from './support/signIn';
 
 test.use({ scenario: 'demo' });
@@ -169,26 +170,9 @@ async function fontSizeOf(page: Page, testID: string): Promise<number> {
     .evaluate((element) => Number.parseFloat(getComputedStyle(element).fontSize));
 }
 
-/** The element is shown at full strength: every fade it is part of has ended. */
-async function expectSettled(page: Page, testID: string): Promise<void> {
-  const element = page.getByTestId(testID).first();
-  await expect(element).toBeVisible();
-  await expect
-    .poll(() =>
-      element.evaluate((node) => {
-        let opacity = 1;
-        for (let at: Element | null = node; at; at = at.parentElement) {
-          opacity *= Number(getComputedStyle(at).opacity);
-        }
-        return opacity;
-      }),
-    )
-    .toBe(1);
-}
-
 async function signIn(page: Page, server: DevClient): Promise<void> {
   await expectRoute(page, 'Tour');
-  await expectSettled(page, 'tour-title-0');
+  await expectSettled(page.getByTestId('tour-title-0').first());
   // A page title is a kit text of 20: the browser's largest setting takes it to the cap.
   await expect.poll(() => fontSizeOf(page, 'tour-title-0')).toBeCloseTo(20 * 1.35);
   await checkScreen(page, 'tour');
@@ -196,7 +180,7 @@ async function signIn(page: Page, server: DevClient): Promise<void> {
   await checkScreen(page, 'sign-in');
   await requestAndConfirmMagicLink(page, server);
   await expectRoute(page, 'Tips', 20_000);
-  await expectSettled(page, 'tip-popper-title');
+  await expectSettled(page.getByTestId('tip-popper-title').first());
   await checkScreen(page, 'tip');
   await page.getByTestId('tip-tab-profile').click();
   await page.getByText('GOT IT', { exact: true }).click();
@@ -269,7 +253,7 @@ test.describe('the largest text setting', () => {
     await checkScreen(page, 'surveys');
     await page.getByRole('button', { name: 'Start Survey Parking survey' }).click();
     await expectRoute(page, 'SurveyResponse');
-    await expectSettled(page, 'survey-question-0-text');
+    await expectSettled(page.getByTestId('survey-question-0-text').first());
     await checkScreen(page, 'survey-question');
     await page.getByTestId('survey-response-close').click();
     await expectRoute(page, 'SurveyList');
