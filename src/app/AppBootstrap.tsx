@@ -1,5 +1,9 @@
-import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import {
+  NavigationContainer,
+  type NavigationContainerRef,
+  type NavigationState,
+} from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getSession } from '../state/device/deviceStorage';
 import { useAppDispatch } from '../state/hooks';
@@ -50,10 +54,17 @@ export default function AppBootstrap({ configurationError = CONFIGURATION_ERROR 
   }, [dispatch, configurationError]);
 
   useEffect(() => {
-    if (!isAssetsLoaded) return;
-    hideSplash();
-    preloadAppScreens();
+    if (isAssetsLoaded) hideSplash();
   }, [isAssetsLoaded]);
+
+  // Otherwise the screens' code loads once the launch has left AuthLoading (the tour, sign-in) and that
+  // screen has drawn: fetched and run earlier, it would hold up the first screen the user sees.
+  const screensRequested = useRef(false);
+  const onStateChange = useCallback((state: NavigationState | undefined) => {
+    if (screensRequested.current || !state || state.routes[state.index]?.name === 'AuthLoading') return;
+    screensRequested.current = true;
+    preloadAppScreens();
+  }, []);
 
   const _onLoadAssetsDone = useCallback(() => setIsAssetsLoaded(true), []);
   const _onLoadAssetsError = useCallback((error: unknown) => log.error(error), []);
@@ -71,7 +82,7 @@ export default function AppBootstrap({ configurationError = CONFIGURATION_ERROR 
   }
   if (configurationError) return <ErrorScene error={configurationError} />;
   return (
-    <NavigationContainer ref={registerNavigator} documentTitle={documentTitle}>
+    <NavigationContainer ref={registerNavigator} documentTitle={documentTitle} onStateChange={onStateChange}>
       <RootNavigator />
     </NavigationContainer>
   );

@@ -3,11 +3,14 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 
-import { DevNotifications } from '../components/feed/notifications/DevNotifications';
 import { ActionSheetHost } from '../platform/actionSheet';
+import { useAppSelector } from '../state/hooks';
+import { selectCurrentUserID } from '../state/selectors/user';
 import { store as appStore, type AppStore } from '../state/store';
 import { NetworkProvider } from '../state/NetworkProvider';
 import AppBootstrap, { type AppBootstrapProps } from './AppBootstrap';
+import { DEV_NOTIFICATIONS } from './config';
+import { DevNotifications } from './navigation/lazyScreens';
 import AppErrorBoundary from './errors/AppErrorBoundary';
 import { OutboxNotice } from './OutboxNotice';
 import { UpdatePrompt } from './UpdatePrompt';
@@ -15,6 +18,15 @@ import { UpdatePrompt } from './UpdatePrompt';
 /** The system status bar in light text and icons; the app draws under it (edge to edge). */
 export function AppStatusBar() {
   return <StatusBar style="light" />;
+}
+
+/**
+ * The development server's notifications, while a user is signed in. In the browser their banner comes
+ * with the screens' chunk, which a signed-in user has loaded anyway.
+ */
+function SignedInNotifications() {
+  const signedIn = useAppSelector(selectCurrentUserID) !== undefined;
+  return DEV_NOTIFICATIONS && signedIn ? <DevNotifications /> : null;
 }
 
 /**
@@ -34,7 +46,7 @@ export function AppShell({ store, configurationError }: { store: AppStore } & Ap
             </AppErrorBoundary>
           </ActionSheetHost>
           <OutboxNotice />
-          <DevNotifications />
+          <SignedInNotifications />
         </NetworkProvider>
       </Provider>
       <UpdatePrompt />

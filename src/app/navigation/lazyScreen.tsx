@@ -9,13 +9,17 @@ export type LazyScreen<C extends ComponentType<never>> = C & {
 
 /**
  * Wraps the screen `load` answers, so that its code (and the packages only it uses) is fetched with
- * import() when first needed. Until it is there the screen's place is drawn empty; once loaded (or
+ * import() when first needed. Until it is there the screen's place is drawn empty (`placeholder`: an
+ * empty view filling the screen, or null for a part drawn over the app); once loaded (or
  * preloaded) the screen draws at once. Not through Suspense: React holds a suspended screen back for a
  * while after its code has come, which a launch opening on the feed would wait for. The load is started
  * once; one that failed (a chunk the network did not deliver) goes to the error boundary, and is tried
  * again the next time.
  */
-export function lazyScreen<C extends ComponentType<never>>(load: () => Promise<C>): LazyScreen<C> {
+export function lazyScreen<C extends ComponentType<never>>(
+  load: () => Promise<C>,
+  placeholder: 'fill' | null = 'fill',
+): LazyScreen<C> {
   let loaded: ComponentType<object> | null = null;
   let loading: Promise<ComponentType<object>> | null = null;
   const start = () => {
@@ -47,7 +51,7 @@ export function lazyScreen<C extends ComponentType<never>>(load: () => Promise<C
       };
     }, [Loaded]);
     if (failure) throw failure;
-    if (!Loaded) return <View style={styles.fill} />;
+    if (!Loaded) return placeholder ? <View style={styles.fill} /> : null;
     return <Loaded {...props} />;
   }
   return Object.assign(Screen as unknown as C, { preload: start });

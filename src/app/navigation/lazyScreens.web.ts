@@ -1,8 +1,8 @@
-// In the browser the screens behind sign-in, with the packages only they use (the feed's list, the
-// picture component, the directory's search, the survey cards, the profile's editing), come in one chunk
-// of their own, so that the bundle a launch waits for holds the sign-in screens and the app's frame. One
-// chunk rather than one a screen: the export would put what two chunks share into a common part loaded
-// at launch.
+// In the browser every screen after the launch screen and the tour (sign-in, the tips and the app behind
+// sign-in), with the packages only they use (the icon sets, the feed's list, the picture component, the
+// directory's search, the survey cards, the profile's editing), comes in one chunk of its own, so that
+// the bundle a launch waits for holds the launch decision, the tour and the app's frame. One chunk rather
+// than one a screen: the export would put what two chunks share into a common part loaded at launch.
 import { loadAutolink } from '@/components/AutolinkText';
 import type * as Screens from './appScreens';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
@@ -12,9 +12,21 @@ type S = typeof Screens;
 // With the link finder, so that post bodies draw with their links from the first frame.
 const screens = () => Promise.all([import('./appScreens'), loadAutolink()]).then(([chunk]) => chunk);
 
-function fromChunk<K extends keyof S>(name: K): LazyScreen<S[K]> {
-  return lazyScreen(() => screens().then((chunk) => chunk[name]));
+function fromChunk<K extends keyof S>(name: K, placeholder?: 'fill' | null): LazyScreen<S[K]> {
+  return lazyScreen(() => screens().then((chunk) => chunk[name]), placeholder);
 }
+
+export const EmailInput = fromChunk('EmailInput');
+export const EmailAccepted = fromChunk('EmailAccepted');
+export const EmailRejected = fromChunk('EmailRejected');
+export const MagicLinkExpired = fromChunk('MagicLinkExpired');
+export const MagicLinkNotActivated = fromChunk('MagicLinkNotActivated');
+export const CreateSession = fromChunk('CreateSession');
+export const TipsTabNavigator = fromChunk('TipsTabNavigator');
+export const FeedTip = fromChunk('FeedTip');
+export const DirectoryTip = fromChunk('DirectoryTip');
+export const SurveyTip = fromChunk('SurveyTip');
+export const ProfileTip = fromChunk('ProfileTip');
 
 export const NewsFeedScreen = fromChunk('NewsFeedScreen');
 export const Comments = fromChunk('Comments');
@@ -27,6 +39,7 @@ export const SavedItemsScreen = fromChunk('SavedItemsScreen');
 export const SurveyList = fromChunk('SurveyList');
 export const SurveyDetail = fromChunk('SurveyDetail');
 export const SurveyResponse = fromChunk('SurveyResponse');
+export const DevNotifications = fromChunk('DevNotifications', null);
 
 /**
  * Starts loading the screens' chunk: at once when the launch is known to open the app (a stored

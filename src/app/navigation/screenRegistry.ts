@@ -2,9 +2,15 @@ import type { RouteProp } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
 import ErrorScene from '../errors/ErrorScene';
+// The launch screen and the tour are drawn from the launch bundle; every other screen comes from
+// lazyScreens (in the browser, a chunk of its own).
+import { AuthLoading } from '@/scenes/auth/AuthLoading';
+import { Tour } from '@/scenes/auth/Tour';
 import {
-  AuthLoading,
+  ColleagueProfileScene,
+  Comments,
   CreateSession,
+  Directory,
   DirectoryTip,
   EmailAccepted,
   EmailInput,
@@ -12,22 +18,16 @@ import {
   FeedTip,
   MagicLinkExpired,
   MagicLinkNotActivated,
-  ProfileTip,
-  SurveyTip,
-  TipsTabNavigator,
-  Tour,
-} from '@/scenes/auth';
-import {
-  ColleagueProfileScene,
-  Comments,
-  Directory,
   NewsFeedImageDetail,
   NewsFeedScreen,
   ProfileScreen,
+  ProfileTip,
   SavedItemsScreen,
   SurveyDetail,
   SurveyList,
   SurveyResponse,
+  SurveyTip,
+  TipsTabNavigator,
   WebViewScene,
 } from './lazyScreens';
 import type { ParamsIn, RouteName, ScreenParamLists } from './types';
