@@ -49,8 +49,9 @@ export async function run(): Promise<void> {
   // Made again each time the user list changes (a sync page, an edited profile), never per keystroke. Next
   // to it, what a search without the index would do on every keystroke: sort the users by first name.
   const indexMs = measure(() => userSearchIndexOf(new Map(userList)), 9);
+  const { compare } = firstNameCollator();
   const sortMs = measure(
-    () => [...new Map(userList).values()].sort((a, b) => firstNameCollator.compare(a.firstName, b.firstName)),
+    () => [...new Map(userList).values()].sort((a, b) => compare(a.firstName, b.firstName)),
     9,
   );
   printBench(

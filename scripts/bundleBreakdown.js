@@ -214,4 +214,6 @@ function main(argv) {
   }
 }
 
-main(process.argv.slice(2));
+if (require.main === module) main(process.argv.slice(2));
+
+module.exports = { groupOf, modulesOf, slicesByGroup };

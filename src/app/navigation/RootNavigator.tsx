@@ -1,6 +1,6 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 
-import ModalStack from './AppNavigators';
+import { AppNavigator } from './appNavigator';
 import { routeMarker } from './routeMarker';
 import { screenRegistry } from './screenRegistry';
 import { switchRouter } from './switchRouter';
@@ -49,7 +49,7 @@ export default function RootNavigator() {
       <Root.Screen name="Tour" component={screenRegistry.Tour} />
       <Root.Screen name="Auth" component={AuthNavigator} />
       <Root.Screen name="Onboarding" component={OnboardingStack} />
-      <Root.Screen name="App" component={ModalStack} />
+      <Root.Screen name="App" component={AppNavigator} />
     </Root.Navigator>
   );
 }

@@ -4,13 +4,13 @@
 // the bundle a launch waits for holds the launch decision, the tour and the app's frame. One chunk rather
 // than one a screen: the export would put what two chunks share into a common part loaded at launch.
 import { loadAutolink } from '@/components/AutolinkText';
-import type * as Screens from './appScreens';
+import type * as Screens from './screensChunk';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 
 type S = typeof Screens;
 
 // With the link finder, so that post bodies draw with their links from the first frame.
-const screens = () => Promise.all([import('./appScreens'), loadAutolink()]).then(([chunk]) => chunk);
+const screens = () => Promise.all([import('./screensChunk'), loadAutolink()]).then(([chunk]) => chunk);
 
 function fromChunk<K extends keyof S>(name: K, placeholder?: 'fill' | null): LazyScreen<S[K]> {
   return lazyScreen(() => screens().then((chunk) => chunk[name]), placeholder);
@@ -40,6 +40,7 @@ export const SurveyList = fromChunk('SurveyList');
 export const SurveyDetail = fromChunk('SurveyDetail');
 export const SurveyResponse = fromChunk('SurveyResponse');
 export const DevNotifications = fromChunk('DevNotifications', null);
+export const ModalStack = fromChunk('ModalStack');
 
 /**
  * Starts loading the screens' chunk: at once when the launch is known to open the app (a stored

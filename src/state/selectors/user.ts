@@ -20,8 +20,14 @@ export const selectCurrentUser = (state: RootState): User | undefined => {
 // once, and the users already in result order (by first name with the device's locale-aware comparison,
 // equal first names in the list's order). A keystroke is then one pass over the index with no sorting.
 
+// Made when first needed: making a collator costs milliseconds, which a launch need not spend.
+let collator: Intl.Collator | undefined;
+
 /** The one comparison of first names that the directory uses everywhere. */
-export const firstNameCollator = new Intl.Collator();
+export function firstNameCollator(): Intl.Collator {
+  collator ??= new Intl.Collator();
+  return collator;
+}
 
 /** One user as the search reads them. */
 export interface UserSearchEntry {
@@ -69,13 +75,14 @@ function buildIndex(userList: ReadonlyMap<ID, User>): UserSearchIndex {
     }
     group.push({ position: position++, entry: userSearchEntryOf(user) });
   }
-  const names = [...byName.keys()].sort(firstNameCollator.compare);
+  const { compare } = firstNameCollator();
+  const names = [...byName.keys()].sort(compare);
   const index: UserSearchEntry[] = [];
   for (let i = 0; i < names.length;) {
     // Different texts the comparison calls equal (the same letter composed two ways) form one run,
     // whose users keep the list's order among themselves.
     let end = i + 1;
-    while (end < names.length && firstNameCollator.compare(names[i], names[end]) === 0) end++;
+    while (end < names.length && compare(names[i], names[end]) === 0) end++;
     const run = end - i === 1 ? byName.get(names[i])! : names.slice(i, end).flatMap((n) => byName.get(n)!);
     if (end - i > 1) run.sort((a, b) => a.position - b.position);
     for (const { entry } of run) index.push(entry);
