@@ -188,6 +188,8 @@ async function walkDirectory(page: Page, colleagueId: number): Promise<void> {
   await checkRoute(page, 'ColleagueProfileScene', 'Quillan Brook');
   await page.getByTestId('colleague-action-call').click();
   await expect(page.getByRole('dialog')).toBeVisible();
+  // The sheet's own title is a heading under the screen's.
+  await expectStructure(page, 'Quillan Brook');
   await expectAccessible(page);
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toBeHidden();

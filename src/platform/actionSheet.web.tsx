@@ -101,6 +101,8 @@ export function ActionSheetHost({ children }: { children: ReactElement }) {
                 <Text
                   testID="action-sheet-title"
                   accessibilityRole="header"
+                  // The sheet is over a screen whose title is the page's top heading.
+                  aria-level={2}
                   style={scaledTextStyle([styles.title, options.titleTextStyle])}
                 >
                   {options.title}

@@ -79,6 +79,7 @@ export function FreeResponseEditor({
           <Text
             testID="free-response-editor-question"
             accessibilityRole="header"
+            aria-level={2}
             fontWeight="semibold"
             color={themeColors.surveyTitleText}
             style={styles.question}

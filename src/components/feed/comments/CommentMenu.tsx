@@ -78,7 +78,13 @@ export function CommentMenu({
               />
             ) : (
               <>
-                <Text fontSize={18} fontWeight="bold" style={styles.centred} accessibilityRole="header">
+                <Text
+                  fontSize={18}
+                  fontWeight="bold"
+                  style={styles.centred}
+                  accessibilityRole="header"
+                  aria-level={2}
+                >
                   {DELETE_QUESTION}
                 </Text>
                 <Text fontSize={14} style={[styles.centred, styles.warning]}>
