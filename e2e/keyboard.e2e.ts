@@ -4,6 +4,8 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './support/axe';
 import { expect, expectRoute, test } from './support/fixtures';
+import { openFeed, postCard, serverPosts, type WirePost } from './support/posts';
+import { expectSettled } from './support/settled';
 
 test.use({ scenario: 'demo' });
 
@@ -179,4 +181,106 @@ test('the arrow keys turn the tour one page at a time, never past either end', a
     await expect(page.getByTestId(`tour-dot-${shown}-active`), `${key} to page ${shown + 1}`).toBeVisible();
     await expect(page.getByTestId(`tour-title-${shown}`)).toBeInViewport({ ratio: 1 });
   }
+});
+
+test.describe('Escape', () => {
+  interface Layer {
+    what: string;
+    /** The control that opens it, on the feed. */
+    opener: (page: Page) => Promise<Locator>;
+    /** Where the focus is once it is open. */
+    focusedOnOpen: (page: Page) => Locator;
+    /** Something of it that goes when it closes. */
+    layer: (page: Page) => Locator;
+    /** Where the focus goes back to, when not to the opener (one inside a menu that has closed). */
+    returnsTo?: (page: Page) => Locator;
+    axe?: Parameters<typeof expectAccessible>[1];
+  }
+
+  // The posts the demo user sees, as the server lists them.
+  let posts: WirePost[] = [];
+  const ownComment = (page: Page) => page.getByRole('button', { name: 'Comment options' }).first();
+
+  const layers: Layer[] = [
+    {
+      what: 'the comment menu',
+      opener: async (page) => ownComment(page),
+      focusedOnOpen: (page) => page.getByRole('button', { name: 'Edit Comment' }),
+      layer: (page) => page.getByRole('button', { name: 'Edit Comment' }),
+    },
+    {
+      what: 'the comment-edit sheet',
+      opener: async (page) => {
+        // The sheet is opened from the comment menu, which the keyboard goes through first.
+        await ownComment(page).focus();
+        await page.keyboard.press('Enter');
+        await expect(page.getByRole('button', { name: 'Edit Comment' })).toBeFocused();
+        return page.getByRole('button', { name: 'Edit Comment' });
+      },
+      focusedOnOpen: (page) => page.getByTestId('comment-edit-input'),
+      layer: (page) => page.getByTestId('comment-edit-sheet'),
+      returnsTo: ownComment,
+    },
+    {
+      what: 'the question before a comment is deleted',
+      opener: async (page) => {
+        await ownComment(page).focus();
+        await page.keyboard.press('Enter');
+        await tabTo(page, page.getByRole('button', { name: 'Delete Comment' }));
+        return page.getByRole('button', { name: 'Delete Comment' });
+      },
+      focusedOnOpen: (page) => page.getByRole('heading', { name: 'Are you sure?' }),
+      layer: (page) => page.getByRole('heading', { name: 'Are you sure?' }),
+      returnsTo: ownComment,
+    },
+    {
+      what: 'the gallery',
+      opener: async (page) => {
+        const pictured = posts.find((post) => post.images.length > 0)!;
+        return (await postCard(page, pictured.id)).getByRole('button', {
+          name: `Open picture 1 of ${pictured.images.length}`,
+        });
+      },
+      focusedOnOpen: (page) => page.getByRole('button', { name: 'Close the pictures' }),
+      layer: (page) => page.getByTestId('image-detail'),
+    },
+    {
+      what: 'the link viewer',
+      opener: async (page) => {
+        // A page of the organisation's that the viewer shows (not a document, nor one it sends outside).
+        const linked = posts.find(
+          (post) =>
+            post.url?.includes('/pages/') &&
+            !post.url.endsWith('.pdf') &&
+            !post.url.endsWith('service-notice') &&
+            !post.url_preview,
+        )!;
+        return (await postCard(page, linked.id)).getByTestId(`post-${linked.id}-link-button`);
+      },
+      focusedOnOpen: (page) => page.getByRole('button', { name: 'Close the page' }),
+      layer: (page) => page.getByTestId('web-view-scene'),
+      axe: { exclude: ['[data-testid="web-view-page-frame"]'] },
+    },
+  ];
+
+  test('closes each sheet and viewer, and the focus goes back to the control that opened it', async ({
+    page,
+    openApp,
+    server,
+  }) => {
+    test.slow();
+    posts = await serverPosts(server);
+    await openFeed(page, openApp, server);
+    for (const { what, opener, focusedOnOpen, layer, returnsTo, axe } of layers) {
+      const control = await opener(page);
+      if (!(await holdsFocus(control))) await control.focus();
+      await page.keyboard.press('Enter');
+      await expect(focusedOnOpen(page), `the focus as ${what} opens`).toBeFocused();
+      await expectSettled(focusedOnOpen(page));
+      await expectAccessible(page, axe);
+      await page.keyboard.press('Escape');
+      await expect(layer(page), `${what} after Escape`).toBeHidden();
+      await expect(returnsTo?.(page) ?? control, `the focus after ${what} closed`).toBeFocused();
+    }
+  });
 });

@@ -275,6 +275,62 @@ test('the arrow keys move as a swipe may: on only past an answered question, bac
   await expect(page.getByTestId('survey-done-send')).toBeFocused();
 });
 
+test('the answer editor with a keyboard: Escape closes it as its close button does, the focus goes back to the answer box, and the arrows wait for it', async ({
+  openApp,
+  server,
+}) => {
+  await server.admin.addSurvey({
+    name: 'Suggestion box',
+    date_close: new Date(Date.now() + 3 * 24 * 3600_000).toISOString(),
+    questions: [
+      { type: 'Questions::FreeResponseSingle', question: 'What should we change?' },
+      { type: 'Questions::SingleChoice', question: 'Would you use it?', answers: ['Yes', 'No'] },
+    ],
+  });
+  const page = await signInToSurveys(openApp, server);
+  await page.getByRole('button', { name: 'Start Survey Suggestion box' }).click();
+  await expect(title(page)).toHaveText('Question 1 of 2');
+  const editor = page.getByTestId('free-response-editor');
+  const input = page.getByTestId('free-response-editor-input');
+  const answerBox = page.getByTestId('survey-question-0-free-response');
+
+  // Typed, then Escape: the editor goes without keeping the text, and the box that opened it has the focus.
+  await answerBox.focus();
+  await page.keyboard.press('Enter');
+  await expect(input).toBeFocused();
+  await page.keyboard.type('More bike racks');
+  await page.keyboard.press('Escape');
+  await expect(editor).toHaveCount(0);
+  await expect(page.getByTestId('survey-question-0-free-response-placeholder')).toBeVisible();
+  await expect(answerBox).toBeFocused();
+
+  // Kept with DONE; opened again, the arrows leave the question where it is while the editor covers it.
+  await page.keyboard.press('Enter');
+  await page.keyboard.type('More bike racks');
+  await page.keyboard.press('Tab');
+  await expect(page.getByTestId('free-response-editor-done')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(editor).toHaveCount(0);
+  await expect(page.getByTestId('survey-question-0-free-response-text')).toHaveText('More bike racks');
+  await expect(answerBox).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(input).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(page.getByTestId('free-response-editor-close')).toBeFocused();
+  await page.keyboard.press('ArrowRight');
+  await expect(title(page)).toHaveText('Question 1 of 2');
+  // The cards under the editor are out of the keyboard's reach: back from its first control is not them.
+  await page.keyboard.press('Shift+Tab');
+  await expect(page.getByTestId('survey-carousel').locator(':focus')).toHaveCount(0);
+  await expect(page.getByTestId('survey-response-close')).not.toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(editor).toHaveCount(0);
+  await expect(title(page)).toHaveText('Question 1 of 2');
+  await expect(page.getByTestId('survey-question-0-free-response-text')).toHaveText('More bike racks');
+  await page.keyboard.press('ArrowRight');
+  await expect(title(page)).toHaveText('Question 2 of 2');
+});
+
 test('the survey card inside a post opens the same answering flow', async ({ openApp, server }) => {
   // A pinned post at the top of the feed carrying an open survey of its own.
   const survey = await server.admin.addSurvey({

@@ -1,10 +1,11 @@
 // The sheet in which users edit one of their own comments shown under a post: a tap on the empty area
 // above closes it; the bar holds the text and "Save".
-import type { Ref } from 'react';
+import { useRef, type Ref } from 'react';
 import { Animated, Modal, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { basicColors, scaledTextStyle, textStyles } from '@/app/theme';
 import { Button } from '@/components/Button';
+import { useDialogName } from '@/platform/dialogName';
 
 export interface CommentEditSheetProps {
   visible: boolean;
@@ -30,16 +31,14 @@ export function CommentEditSheet({
   onClose,
   inputRef,
 }: CommentEditSheetProps) {
+  const sheet = useRef<View>(null);
+  useDialogName(sheet, 'Edit Comment', visible);
+  // Escape closes it in a browser (the modal's request to close), as the system back action does on phones.
   return (
     <Modal transparent animationType="slide" visible={visible} onRequestClose={onClose}>
-      <View style={styles.sheet} testID="comment-edit-sheet">
-        <Pressable
-          testID="comment-edit-close"
-          accessibilityRole="button"
-          accessibilityLabel="Stop editing the comment"
-          onPress={onClose}
-          style={styles.empty}
-        />
+      <View ref={sheet} style={styles.sheet} testID="comment-edit-sheet">
+        {/* The bar comes first, so that the focus the sheet keeps stays in its text box; the sheet stacks
+            from the bottom, so the empty area that closes it is still drawn above the bar. */}
         <Animated.View
           style={[styles.bar, { opacity: fade, marginBottom: Platform.OS === 'ios' ? keyboardHeight : 0 }]}
         >
@@ -65,13 +64,20 @@ export function CommentEditSheet({
             style={[styles.save, commentBody.length === 0 ? styles.saveDisabled : null]}
           />
         </Animated.View>
+        <Pressable
+          testID="comment-edit-close"
+          accessibilityRole="button"
+          accessibilityLabel="Stop editing the comment"
+          onPress={onClose}
+          style={styles.empty}
+        />
       </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: basicColors.transparent },
+  sheet: { flex: 1, flexDirection: 'column-reverse', backgroundColor: basicColors.transparent },
   empty: { flex: 1 },
   bar: {
     flexDirection: 'row',

@@ -14,6 +14,8 @@ import {
 
 import { WINDOW_HEIGHT, basicColors, scaledTextStyle, sizes, textStyles, themeColors } from '@/app/theme';
 import { Button, CloseButton, Text } from '@/components';
+import { useFocusGivenBack } from '@/platform/focusReturn';
+import { useKeyPresses } from '@/platform/useKeyPresses';
 
 export interface FreeResponseEditorProps {
   questionText: string;
@@ -58,6 +60,10 @@ export function FreeResponseEditor({
     onClosePress();
     onResponseChangeText(openedWith);
   };
+  // With a keyboard: Escape is the close button (the text box keeps its keys to itself, so it hears its
+  // own), and the answer box that opened the card has the focus again once it is gone.
+  useKeyPresses({ Escape: close });
+  useFocusGivenBack();
 
   return (
     <Animated.View
@@ -95,6 +101,9 @@ export function FreeResponseEditor({
             placeholder={responsePlaceholder}
             placeholderTextColor={basicColors.manatee}
             onChangeText={onResponseChangeText}
+            onKeyPress={({ nativeEvent }) => {
+              if (nativeEvent.key === 'Escape') close();
+            }}
             style={scaledTextStyle(styles.input)}
           />
           <Button

@@ -10,6 +10,7 @@ import type { ScreenProps } from '@/app/navigation/screenRegistry';
 import type { MainStackParamList } from '@/app/navigation/types';
 import { colorGradients, sizes, textStyles, themeColors } from '@/app/theme';
 import { GradientBackground, GradientHeader, Snackbar, type SnackbarHandle } from '@/components';
+import { useInert } from '@/platform/inert';
 import {
   CLEAR_ACTIVE_SURVEY,
   FETCH_CREATE_SURVEY_RESPONSE_REQUEST,
@@ -78,6 +79,9 @@ function SurveyResponseContent({ survey, initialQuestionIndex, navigation }: Con
   const [isEditingFreeResponse, setIsEditingFreeResponse] = useState(false);
   const snackbar = useRef<SnackbarHandle>(null);
   const mounted = useRef(true);
+  // The cards under the answer editor are out of the keyboard's reach while it covers them.
+  const body = useRef<View>(null);
+  useInert(body, isEditingFreeResponse);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -155,7 +159,7 @@ function SurveyResponseContent({ survey, initialQuestionIndex, navigation }: Con
     <View testID="survey-response" style={styles.screen}>
       <GradientBackground colors={colorGradients.primary} />
       <GradientHeader colors={colorGradients.primary} fill={0.4} />
-      <View style={styles.body}>
+      <View ref={body} style={styles.body}>
         <SurveyContext.Provider value={context}>
           <SurveyQuestionCarousel
             survey={survey}

@@ -8,6 +8,7 @@ import { Avatar } from '@/components/Avatar';
 import { IconButton } from '@/components/IconButton';
 import { Text } from '@/components/Text';
 import { WaitingToSend } from '@/components/WaitingToSend';
+import { useFocusBack } from '@/platform/focusReturn';
 import type { Comment, ID } from '@/state/records';
 import { CommentEditStateContext, CommentPosContext } from '../commentContexts';
 import { OwnerName } from '../OwnerName';
@@ -73,6 +74,10 @@ export function CommentItem({
   const isOwn = comment.user !== null && comment.user.id === currentUserID;
   const beingEdited = isEdit && selectedID === comment.id;
   const showMenuButton = isOwn && !beingEdited && !waiting;
+  // The options button is not drawn while its comment is edited; once the edit sheet closes, the keyboard's
+  // focus comes back to it.
+  const menuSpot = useRef<View>(null);
+  useFocusBack(menuSpot, beingEdited);
   const ownerPress = () => onCommentOwnerPress(comment);
 
   const onMenuPress = (event: GestureResponderEvent) => {
@@ -138,16 +143,18 @@ export function CommentItem({
           {waiting?.body ?? content}
         </Text>
         {showMenuButton ? (
-          <IconButton
-            testID={`${testID}-menu`}
-            icon="more-vert"
-            iconSize={24}
-            iconColor={basicColors.midGray}
-            accessibilityLabel="Comment options"
-            accessibilityHint="Edit or delete your comment"
-            onPress={onMenuPress}
-            style={styles.menuButton}
-          />
+          <View ref={menuSpot}>
+            <IconButton
+              testID={`${testID}-menu`}
+              icon="more-vert"
+              iconSize={24}
+              iconColor={basicColors.midGray}
+              accessibilityLabel="Comment options"
+              accessibilityHint="Edit or delete your comment"
+              onPress={onMenuPress}
+              style={styles.menuButton}
+            />
+          </View>
         ) : null}
       </View>
       <VisibilityTracker delay={500} onChange={(visible) => visible && onView(comment)} />

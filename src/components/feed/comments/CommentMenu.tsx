@@ -1,10 +1,13 @@
 // The menu of one of the user's own comments, over a white tint: "Edit Comment" and "Delete Comment",
 // then, for a delete, the question that confirms it. A tap on the tint or the system back action closes
 // it; while the comment is being deleted only a busy indicator shows.
+import { useEffect, useRef } from 'react';
 import type { Animated as AnimatedTypes } from 'react-native';
 import { ActivityIndicator, Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { basicColors, themeColors } from '@/app/theme';
+import { useDialogName } from '@/platform/dialogName';
+import { focusStartOf } from '@/platform/screenFocus';
 import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
 
@@ -37,16 +40,18 @@ export function CommentMenu({
   onDismiss,
   testID,
 }: CommentMenuProps) {
+  const overlay = useRef<View>(null);
+  const visible = showOptions || isDelete;
+  useDialogName(overlay, isDelete ? 'Delete Comment' : 'Comment options', visible);
+  // The question takes the place of the button that asked it, which had the keyboard's focus.
+  const question = useRef<View>(null);
+  useEffect(() => {
+    const node = question.current as unknown as HTMLElement | null;
+    if (isDelete && !isLoading && node) focusStartOf(node);
+  }, [isDelete, isLoading]);
   return (
-    <Modal transparent animationType="fade" visible={showOptions || isDelete} onRequestClose={onDismiss}>
-      <View style={styles.overlay}>
-        <Pressable
-          testID={`${testID}-backdrop`}
-          accessibilityRole="button"
-          accessibilityLabel="Close the comment menu"
-          onPress={onDismiss}
-          style={StyleSheet.absoluteFill}
-        />
+    <Modal transparent animationType="fade" visible={visible} onRequestClose={onDismiss}>
+      <View ref={overlay} style={styles.overlay}>
         {showOptions ? (
           <View testID={`${testID}-options`} style={styles.card}>
             <Button
@@ -67,7 +72,7 @@ export function CommentMenu({
           </View>
         ) : null}
         {isDelete ? (
-          <Animated.View testID={`${testID}-confirm`} style={[styles.card, { opacity: fade }]}>
+          <Animated.View ref={question} testID={`${testID}-confirm`} style={[styles.card, { opacity: fade }]}>
             {isLoading ? (
               <ActivityIndicator
                 testID={`${testID}-deleting`}
@@ -111,6 +116,15 @@ export function CommentMenu({
             )}
           </Animated.View>
         ) : null}
+        {/* After the cards, so that the keyboard's focus starts on their first button as the menu opens;
+            the cards are drawn above it. */}
+        <Pressable
+          testID={`${testID}-backdrop`}
+          accessibilityRole="button"
+          accessibilityLabel="Close the comment menu"
+          onPress={onDismiss}
+          style={StyleSheet.absoluteFill}
+        />
       </View>
     </Modal>
   );
@@ -132,6 +146,7 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 6,
+    zIndex: 1,
   },
   edit: { backgroundColor: basicColors.purpleHeart, marginBottom: 8 },
   destroyTitle: { color: basicColors.redDestroyButton },
