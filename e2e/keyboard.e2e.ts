@@ -87,7 +87,9 @@ test('sign in, read the feed, like a post, answer a survey, find a colleague, ed
 
   // A survey: the answering screen starts at its title, a choice is made with Space, and closing the
   // survey gives the focus back to the survey's button in the list.
-  await tabTo(page, page.getByTestId('tab-microSurvey'));
+  // The feed loads more cards as the focus moves down it, so the tab bar is the other way: back past the
+  // top of the screen.
+  await tabTo(page, page.getByTestId('tab-microSurvey'), 'Shift+Tab');
   await page.keyboard.press('Enter');
   await expectRoute(page, 'SurveyList');
   await tabTo(page, page.getByRole('button', { name: 'Start Survey Weekly pulse' }));
