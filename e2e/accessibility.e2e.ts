@@ -6,7 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import type { DevClient } from './support/devServer';
 import { findColleague } from './support/directory';
-import { postCard, serverPosts } from './support/posts';
+import { postCard, serverPosts, viewerPagePost } from './support/posts';
 import { expect, expectRoute, test } from './support/fixtures';
 import { expectSettled } from './support/settled';
 import { passTheTour, requestAndConfirmMagicLink } from './support/signIn';
@@ -121,13 +121,7 @@ async function walkFeed(page: Page): Promise<number> {
 async function walkViewers(page: Page, server: DevClient): Promise<void> {
   const posts = await serverPosts(server);
   const pictured = posts.find((post) => post.images.length > 0)!;
-  const linked = posts.find(
-    (post) =>
-      post.url?.includes('/pages/') &&
-      !post.url.endsWith('.pdf') &&
-      !post.url.endsWith('service-notice') &&
-      !post.url_preview,
-  )!;
+  const linked = viewerPagePost(posts);
 
   await (
     await postCard(page, pictured.id)

@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './support/axe';
 import { expect, expectRoute, test } from './support/fixtures';
-import { openFeed, postCard, serverPosts, type WirePost } from './support/posts';
+import { openFeed, postCard, serverPosts, viewerPagePost, type WirePost } from './support/posts';
 import { expectSettled } from './support/settled';
 
 test.use({ scenario: 'demo' });
@@ -249,14 +249,7 @@ test.describe('Escape', () => {
     {
       what: 'the link viewer',
       opener: async (page) => {
-        // A page of the organisation's that the viewer shows (not a document, nor one it sends outside).
-        const linked = posts.find(
-          (post) =>
-            post.url?.includes('/pages/') &&
-            !post.url.endsWith('.pdf') &&
-            !post.url.endsWith('service-notice') &&
-            !post.url_preview,
-        )!;
+        const linked = viewerPagePost(posts);
         return (await postCard(page, linked.id)).getByTestId(`post-${linked.id}-link-button`);
       },
       focusedOnOpen: (page) => page.getByRole('button', { name: 'Close the page' }),

@@ -3,7 +3,14 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import type { DevClient } from './support/devServer';
 import { expect, expectRoute, test } from './support/fixtures';
-import { loggedActions, openFeed, postCard, serverPosts, type WirePost } from './support/posts';
+import {
+  loggedActions,
+  openFeed,
+  postCard,
+  serverPosts,
+  viewerPagePost,
+  type WirePost,
+} from './support/posts';
 
 async function loggedEvents(server: DevClient, postID: number): Promise<string[]> {
   return (await loggedActions(server))
@@ -49,13 +56,7 @@ test.describe('link viewer', () => {
     openApp,
     server,
   }) => {
-    const post = (await serverPosts(server)).find(
-      (p) =>
-        p.url?.includes('/pages/') &&
-        !p.url.endsWith('.pdf') &&
-        !p.url.endsWith('service-notice') &&
-        !p.url_preview,
-    )!;
+    const post = viewerPagePost(await serverPosts(server));
     await openFeed(page, openApp, server);
     const card = await postCard(page, post.id);
     await card.getByTestId(`post-${post.id}-link-button`).click();

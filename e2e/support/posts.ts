@@ -46,6 +46,22 @@ export async function serverPosts(server: DevClient): Promise<WirePost[]> {
   return posts;
 }
 
+/**
+ * A post whose link is one of the organisation's sample pages that the link viewer shows inside the app
+ * (not a document, not one it sends outside, not drawn as a preview card).
+ */
+export function viewerPagePost(posts: WirePost[]): WirePost {
+  const post = posts.find(
+    (p) =>
+      p.url?.includes('/pages/') &&
+      !p.url.endsWith('.pdf') &&
+      !p.url.endsWith('service-notice') &&
+      !p.url_preview,
+  );
+  if (!post) throw new Error('no post links a sample page the viewer shows');
+  return post;
+}
+
 /** Signs in through the app and waits for the first post card. */
 export async function openFeed(page: Page, openApp: (path?: string) => Promise<Page>, server: DevClient) {
   await openApp();
