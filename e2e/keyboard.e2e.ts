@@ -192,6 +192,8 @@ test.describe('Escape', () => {
     opener: (page: Page) => Promise<Locator>;
     /** Where the focus is once it is open. */
     focusedOnOpen: (page: Page) => Locator;
+    /** Something of it drawn at full strength once it has faded in (default: what has the focus). */
+    shown?: (page: Page) => Locator;
     /** Something of it that goes when it closes. */
     layer: (page: Page) => Locator;
     /** Where the focus goes back to, when not to the opener (one inside a menu that has closed). */
@@ -243,7 +245,9 @@ test.describe('Escape', () => {
           name: `Open picture 1 of ${pictured.images.length}`,
         });
       },
-      focusedOnOpen: (page) => page.getByRole('button', { name: 'Close the pictures' }),
+      // The gallery's title is for screen readers only (nothing on screen names it).
+      focusedOnOpen: (page) => page.getByRole('heading', { name: 'Pictures' }),
+      shown: (page) => page.getByRole('button', { name: 'Close the pictures' }),
       layer: (page) => page.getByTestId('image-detail'),
     },
     {
@@ -252,7 +256,8 @@ test.describe('Escape', () => {
         const linked = viewerPagePost(posts);
         return (await postCard(page, linked.id)).getByTestId(`post-${linked.id}-link-button`);
       },
-      focusedOnOpen: (page) => page.getByRole('button', { name: 'Close the page' }),
+      // Its title is the address it shows.
+      focusedOnOpen: (page) => page.getByRole('heading').and(page.getByTestId('web-view-url')),
       layer: (page) => page.getByTestId('web-view-scene'),
       axe: { exclude: ['[data-testid="web-view-page-frame"]'] },
     },
@@ -266,12 +271,12 @@ test.describe('Escape', () => {
     test.slow();
     posts = await serverPosts(server);
     await openFeed(page, openApp, server);
-    for (const { what, opener, focusedOnOpen, layer, returnsTo, axe } of layers) {
+    for (const { what, opener, focusedOnOpen, shown, layer, returnsTo, axe } of layers) {
       const control = await opener(page);
       if (!(await holdsFocus(control))) await control.focus();
       await page.keyboard.press('Enter');
       await expect(focusedOnOpen(page), `the focus as ${what} opens`).toBeFocused();
-      await expectSettled(focusedOnOpen(page));
+      await expectSettled((shown ?? focusedOnOpen)(page));
       await expectAccessible(page, axe);
       await page.keyboard.press('Escape');
       await expect(layer(page), `${what} after Escape`).toBeHidden();
