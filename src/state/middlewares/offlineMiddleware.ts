@@ -10,12 +10,10 @@ import {
   CLEAR_POST_STATE,
   CLEAR_PROFILE_STATE,
   CLEAR_SURVEY_STATE,
-  FETCH_ADDITIONAL_POSTS_SUCCESS,
   FETCH_POSTS_FAILURE,
   FETCH_POSTS_REQUEST,
   FETCH_POSTS_SUCCESS,
   FETCH_POST_REQUEST,
-  FETCH_POST_SUCCESS,
   FETCH_SURVEYS_FAILURE,
   FETCH_SURVEYS_REQUEST,
   FETCH_SURVEYS_SUCCESS,
@@ -24,10 +22,7 @@ import {
   FETCH_USER_REQUEST,
   FETCH_USER_SUCCESS,
   LOGOUT_USER,
-  REMOVE_POST,
   SET_ERROR,
-  SET_POST_HASH_TABLE,
-  UPDATE_POST_SUCCESS,
   type Action,
   type ActionOf,
   type OnRequestFailure,
@@ -108,17 +103,6 @@ interface UserLookups {
   ids: ID[];
   done: Promise<Map<ID, User>>;
 }
-
-// Actions after which a post read from the device earlier may be out of date.
-const POST_CHANGES: ReadonlySet<string> = new Set([
-  UPDATE_POST_SUCCESS,
-  REMOVE_POST,
-  FETCH_POST_SUCCESS,
-  FETCH_POSTS_SUCCESS,
-  FETCH_ADDITIONAL_POSTS_SUCCESS,
-  CLEAR_POST_STATE,
-  LOGOUT_USER,
-]);
 
 /** Stored records read at a time once the first screenful is served: about a page of a sync's size. */
 export const STORED_READ_CHUNK = 250;
@@ -271,9 +255,8 @@ export function createOfflineMiddleware(
     // same load instead of starting another or going on to the server before it is done.
     let postLoad: Promise<void> | null = null;
 
-    // The stored posts of the feed's first screenful: those of the kept ids that the table holds (none
-    // when nothing is kept, or when the table holds no more than that).
-    async function readFeedHead(table: HashTable, action: Action): Promise<Map<ID, Post>> {
+    async function loadStoredPosts(action: Action) {
+      const table = await entityStore.getHashTable('POST');
       let head: HashTable = [];
       try {
         const wanted = new Set(await deviceStorage.getFeedHead());
@@ -283,46 +266,17 @@ export function createOfflineMiddleware(
         // Without the head the whole list is read at once, as before it was kept.
         reportWarning(error, { action });
       }
-      return head.length > 0 ? listOf(await entityStore.getAll('POST', head)) : new Map<ID, Post>();
-    }
-
-    // At launch the first screenful is read as soon as the stored table is in the store, while the
-    // screens are still being drawn, so that the feed's first request finds it read. A post that changes
-    // before that request drops it.
-    let launchHead: Promise<Map<ID, Post>> | null = null;
-
-    function readHeadAtLaunch(action: Action) {
-      const { post } = getState();
-      if (launchHead || postLoad || post.postList.size > 0 || post.postHashTable.length === 0) return;
-      const read = readFeedHead(post.postHashTable, action);
-      // Read for a request that may never come; a failure is the request's to report.
-      read.catch(() => undefined);
-      launchHead = read;
-    }
-
-    function showHead(shown: Map<ID, Post>) {
-      if (shown.size === 0) return;
-      requestCreators(shown.values());
-      dispatch({
-        type: FETCH_POSTS_SUCCESS,
-        payload: { postList: shown, nextPage: null },
-        meta: { isFresh: false },
-      });
-    }
-
-    async function loadStoredPosts(action: Action) {
-      const early = launchHead;
-      launchHead = null;
-      // The head read at launch is shown before the table is read again; otherwise it is read from it.
-      let shown = early ? await early : null;
-      if (shown) showHead(shown);
-      const table = await entityStore.getHashTable('POST');
-      if (shown) {
-        const stored = idsOf(table);
-        shown = new Map([...shown].filter(([id]) => stored.has(id)));
-      } else {
-        shown = await readFeedHead(table, action);
-        showHead(shown);
+      let shown = new Map<ID, Post>();
+      if (head.length > 0) {
+        shown = listOf(await entityStore.getAll('POST', head));
+        if (shown.size > 0) {
+          requestCreators(shown.values());
+          dispatch({
+            type: FETCH_POSTS_SUCCESS,
+            payload: { postList: shown, nextPage: null },
+            meta: { isFresh: false },
+          });
+        }
       }
       // With the first screenful served, the rest is read in chunks that give way to the screen.
       const records =
@@ -500,12 +454,6 @@ export function createOfflineMiddleware(
 
     return (next) => (incoming) => {
       const action = incoming as Action;
-      if (POST_CHANGES.has(action.type)) launchHead = null;
-      if (action.type === SET_POST_HASH_TABLE) {
-        const result = next(action);
-        readHeadAtLaunch(action);
-        return result;
-      }
       if (!FETCH_REQUEST_REGEXP.test(action.type)) return next(action);
       // The five handled types run as tasks of their own; the request is consumed here and handed on later.
       switch (action.type) {

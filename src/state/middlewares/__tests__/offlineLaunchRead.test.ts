@@ -95,6 +95,7 @@ async function launch(backend: EntityStoreBackend): Promise<Launch> {
   const dispatch = (action: Action) => void store.dispatch(action as never);
   dispatch({ type: SET_POST_HASH_TABLE, payload: { postHashTable: await entityStore.getHashTable('POST') } });
   dispatch({ type: SET_USER_HASH_TABLE, payload: { userHashTable: await entityStore.getHashTable('USER') } });
+  recordsRead = 0;
   return {
     seen,
     get recordsRead() {

@@ -14,7 +14,6 @@ import {
   FETCH_USERS_REQUEST,
   FETCH_USER_REQUEST,
   LOGOUT_USER,
-  REMOVE_POST,
   SET_ERROR,
   SET_LAST_POST_VERSION_STATE,
   SET_ACTIVE_SURVEY,
@@ -216,21 +215,18 @@ test('a stored post that cannot be read is reported and fetched again by id; the
 describe("a launch reads the feed's first screenful before the rest of the stored posts", () => {
   const keysOf = (a: Action) => [...(a.payload as { postList: Map<number, unknown> }).postList.keys()];
 
-  test('the posts last shown at the top are read at launch and shown before the rest is read', async () => {
+  test('the posts last shown at the top come in a read of their own, answered before the rest is read', async () => {
     const shownTop = [...(await firstRun()).state().post.postList.keys()].slice(0, FEED_HEAD_SIZE);
     setConnected(false);
-    // How many device answers the feed had each time the stored posts were read, from the launch on.
+    const h = await launch();
+    // How many device answers the feed had each time the stored posts were read.
     const reads: { entries: number; answered: number }[] = [];
-    let answered = () => 0;
     const realGetAll = offlineEntityStore.getAll.bind(offlineEntityStore);
     const getAll = jest.spyOn(offlineEntityStore, 'getAll').mockImplementation((kind, table) => {
-      if (kind === 'POST') reads.push({ entries: table.length, answered: answered() });
+      if (kind === 'POST')
+        reads.push({ entries: table.length, answered: h.ofType(FETCH_POSTS_SUCCESS).length });
       return realGetAll(kind, table);
     });
-    const h = await launch();
-    answered = () => h.ofType(FETCH_POSTS_SUCCESS).length;
-    // Read as soon as the stored table is known, before the feed asks.
-    expect(reads).toEqual([{ entries: FEED_HEAD_SIZE, answered: 0 }]);
     requestPosts(h);
     await settle();
     getAll.mockRestore();
@@ -279,20 +275,6 @@ describe("a launch reads the feed's first screenful before the rest of the store
     expect(first.ended).toEqual(['success', 'failure']);
     expect(second.ended).toEqual(['success', 'failure']);
     expect(h.state().post.postList.size).toBe(60);
-  });
-
-  test('a post removed before the feed asks is not shown from the first screenful read at launch', async () => {
-    const shownTop = [...(await firstRun()).state().post.postList.keys()].slice(0, FEED_HEAD_SIZE);
-    setConnected(false);
-    const h = await launch();
-    h.dispatch({ type: REMOVE_POST, payload: { postID: shownTop[0] } });
-    await settle();
-    requestPosts(h);
-    await settle();
-
-    expect(h.ofType(FETCH_POSTS_SUCCESS).map((a) => keysOf(a).length)).toEqual([FEED_HEAD_SIZE - 1, 59]);
-    expect(h.state().post.postList.has(shownTop[0])).toBe(false);
-    expect(h.state().post.postList.size).toBe(59);
   });
 });
 
