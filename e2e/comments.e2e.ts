@@ -77,9 +77,12 @@ test.describe('comments', () => {
     await page.getByRole('button', { name: 'Delete Comment' }).click();
     await expect(page.getByText('Are you sure?')).toBeVisible();
     await expectAccessible(page, { screen: 'comments-screen' });
-    await page.getByRole('button', { name: 'Delete the comment' }).click();
+    // From the keyboard: the focus goes on to what followed the comment, not to the page.
+    await page.getByRole('button', { name: 'Delete the comment' }).focus();
+    await page.keyboard.press('Enter');
     await expect(commentWith(page, 'Forklift training moved to Friday')).toHaveCount(0);
     await expect(page.getByText('Are you sure?')).toHaveCount(0);
+    await expect(input).toBeFocused();
 
     await screen.getByRole('button', { name: 'Close the comments' }).click();
     await expect(card.getByTestId(`post-${post.id}-view-all`)).toHaveText(

@@ -7,3 +7,5 @@ export function installFocusReturn(): void {}
 export function useFocusBack(_spot: RefObject<View | null>, _away: boolean): void {}
 
 export function useFocusGivenBack(): void {}
+
+export function keepFocusAfterRemoval(_spot: RefObject<View | null>): void {}

@@ -75,3 +75,55 @@ export function useFocusGivenBack(): void {
     [opener],
   );
 }
+
+// Where a keyboard user can land: controls that are in the Tab order.
+const TAB_STOPS = 'button:not([tabindex="-1"]), a[href], input, textarea, [tabindex="0"]';
+// How long a removal may take to reach the screen (the server's answer) while the focus is looked after.
+const REMOVAL_MS = 15000;
+const HOLD_MS = 1000;
+
+const usable = (node: HTMLElement) =>
+  node.isConnected &&
+  !node.closest('[inert], [aria-hidden="true"]') &&
+  node.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+
+/**
+ * For a control that goes away with what it acts on (the options button of a comment being deleted):
+ * when the item has left the page and taken the focus with it, the control that came after it takes the
+ * focus (else the one before it), rather than the page.
+ */
+export function keepFocusAfterRemoval(spot: RefObject<View | null>): void {
+  const node = spot.current as unknown as HTMLElement | null;
+  if (!(node instanceof HTMLElement)) return;
+  const stops = Array.from(document.querySelectorAll<HTMLElement>(TAB_STOPS)).filter(
+    (stop) => !node.contains(stop),
+  );
+  const follows = (stop: HTMLElement) =>
+    (node.compareDocumentPosition(stop) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+  const after = stops.filter(follows);
+  const before = stops.filter((stop) => !follows(stop)).reverse();
+  const until = performance.now() + REMOVAL_MS;
+  // The removed item's question fades out after the item has gone and, while it is there, pulls the focus
+  // back into itself; when it goes, the focus falls to the page once more. Until the control has kept the
+  // focus for a moment, it takes it back whenever it is lost.
+  let given: HTMLElement | undefined;
+  let holdUntil = 0;
+  const look = () => {
+    const active = document.activeElement;
+    const lost = !active || active === document.body;
+    if (given) {
+      if (lost) given.focus();
+      if (active !== given) holdUntil = performance.now() + HOLD_MS;
+      if (performance.now() < Math.min(holdUntil, until)) requestAnimationFrame(look);
+      return;
+    }
+    if (!node.isConnected && lost) {
+      given = [...after, ...before].find(usable);
+      if (!given) return;
+      given.focus();
+      holdUntil = performance.now() + HOLD_MS;
+    }
+    if (performance.now() < until) requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}

@@ -8,7 +8,7 @@ import { Avatar } from '@/components/Avatar';
 import { IconButton } from '@/components/IconButton';
 import { Text } from '@/components/Text';
 import { WaitingToSend } from '@/components/WaitingToSend';
-import { useFocusBack } from '@/platform/focusReturn';
+import { keepFocusAfterRemoval, useFocusBack } from '@/platform/focusReturn';
 import type { Comment, ID } from '@/state/records';
 import { CommentEditStateContext, CommentPosContext } from '../commentContexts';
 import { OwnerName } from '../OwnerName';
@@ -103,6 +103,7 @@ export function CommentItem({
   };
   const onConfirmDelete = () => {
     setIsLoading(true);
+    keepFocusAfterRemoval(menuSpot);
     onDelete(comment.postID, comment.id, () => {
       if (!mounted.current) return;
       setIsDelete(false);
