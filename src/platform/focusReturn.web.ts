@@ -6,6 +6,8 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { UIManager, type View } from 'react-native';
 
+import { CONTROL } from './screenFocus.web';
+
 interface FocusingManager {
   focus(node: unknown): void;
 }
@@ -47,7 +49,7 @@ export function useFocusBack(spot: RefObject<View | null>, away: boolean): void 
     const handBack = () => {
       const active = document.activeElement;
       if (!active || active === document.body) {
-        node.querySelector<HTMLElement>('button, [tabindex="0"]')?.focus();
+        node.querySelector<HTMLElement>(CONTROL)?.focus();
         return;
       }
       if (performance.now() < until) request = requestAnimationFrame(handBack);
@@ -76,8 +78,6 @@ export function useFocusGivenBack(): void {
   );
 }
 
-// Where a keyboard user can land: controls that are in the Tab order.
-const TAB_STOPS = 'button:not([tabindex="-1"]), a[href], input, textarea, [tabindex="0"]';
 // How long a removal may take to reach the screen (the server's answer) while the focus is looked after.
 const REMOVAL_MS = 15000;
 const HOLD_MS = 1000;
@@ -95,7 +95,7 @@ const usable = (node: HTMLElement) =>
 export function keepFocusAfterRemoval(spot: RefObject<View | null>): void {
   const node = spot.current as unknown as HTMLElement | null;
   if (!(node instanceof HTMLElement)) return;
-  const stops = Array.from(document.querySelectorAll<HTMLElement>(TAB_STOPS)).filter(
+  const stops = Array.from(document.querySelectorAll<HTMLElement>(CONTROL)).filter(
     (stop) => !node.contains(stop),
   );
   const follows = (stop: HTMLElement) =>

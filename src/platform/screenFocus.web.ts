@@ -8,7 +8,8 @@ import { useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 const TITLE = '[role="heading"], h1, h2, h3, h4, h5, h6';
-const CONTROL =
+/** A control a keyboard user can land on with Tab. */
+export const CONTROL =
   ':is(a[href], button, input, textarea, select, [tabindex]):not([tabindex="-1"], [disabled], [aria-disabled="true"])';
 // A screen may draw its content a while after it comes into view (a screen still loading its code, a
 // list laid out once measured): while the focus is still lost, it is tried again each frame for so long.
