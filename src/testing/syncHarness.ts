@@ -19,6 +19,9 @@ export interface Call {
 
 let inFlight = 0;
 const calls: Call[] = [];
+// Actions that reached a harness's reducers, counted so that settle can tell a quiet moment from one in
+// which the middlewares were still at work.
+let reduced = 0;
 const idleWaiters = new Set<() => void>();
 
 function finished(): void {
@@ -54,6 +57,7 @@ httpClient.interceptors.response.use(
 );
 
 export const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+const timerTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 1));
 
 function idle(): Promise<void> {
   if (inFlight === 0) return Promise.resolve();
@@ -76,12 +80,20 @@ function fakeTimersOn(): boolean {
  */
 export async function settle(): Promise<void> {
   for (let rounds = 0; rounds < 10_000; rounds++) {
+    const before = reduced + calls.length;
     await idle();
     for (let i = 0; i < 10; i++) await turn();
     if (inFlight > 0) continue;
-    if (fakeTimersOn() && jest.getTimerCount() > 0) {
-      await jest.advanceTimersToNextTimerAsync();
-      continue;
+    if (fakeTimersOn()) {
+      if (jest.getTimerCount() > 0) {
+        await jest.advanceTimersToNextTimerAsync();
+        continue;
+      }
+    } else {
+      // Work that gives way with a timer (the device read in chunks) goes on after it; on a busy machine
+      // ten turns can pass before the timer fires. Quiet means a timer's turn went by with nothing new.
+      await timerTurn();
+      if (inFlight > 0 || reduced + calls.length !== before) continue;
     }
     return;
   }
@@ -115,6 +127,7 @@ export function makeHarness(): Harness {
   const seen: Action[] = [];
   store.replaceReducer(((state: RootState | undefined, action: Action) => {
     seen.push(action);
+    reduced += 1;
     return rootReducer(state, action);
   }) as unknown as typeof rootReducer);
   const firstCall = calls.length;
