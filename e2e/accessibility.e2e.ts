@@ -113,6 +113,7 @@ async function walkFeed(page: Page): Promise<number> {
   await page.getByTestId(`post-${postID}-save`).click();
   // The snackbar is an alert, which screen readers say as it appears.
   await expect(page.getByRole('alert')).toHaveText('Saved in your profile 🙌');
+  await expectSettled(page.getByRole('alert'));
   await expectAccessible(page);
   return postID;
 }
@@ -129,7 +130,7 @@ async function walkViewers(page: Page, server: DevClient): Promise<void> {
     .getByRole('button', { name: `Open picture 1 of ${pictured.images.length}` })
     .click();
   await expectRoute(page, 'NewsFeedImageDetail');
-  await expect(page.getByRole('button', { name: 'Close the pictures' })).toBeVisible();
+  await expectSettled(page.getByRole('button', { name: 'Close the pictures' }));
   await expectStructure(page, 'Pictures');
   await expectAccessible(page);
   await page.getByRole('button', { name: 'Close the pictures' }).click();
@@ -153,7 +154,7 @@ async function walkProfile(page: Page, savedPostID: number): Promise<void> {
   await expectStructure(page, (await page.getByTestId('profile-name').innerText()).trim());
   await expectAccessible(page);
   await page.getByTestId('profile-menu').click();
-  await expect(page.getByText('Edit Profile', { exact: true })).toBeVisible();
+  await expectSettled(page.getByText('Edit Profile', { exact: true }));
   await expectAccessible(page);
   await page.getByText('Edit Profile', { exact: true }).click();
   await expect(page.getByTestId('profile-name-field')).toBeVisible();
@@ -182,6 +183,8 @@ async function walkDirectory(page: Page, colleagueId: number): Promise<void> {
   await checkRoute(page, 'ColleagueProfileScene', 'Quillan Brook');
   await page.getByTestId('colleague-action-call').click();
   await expect(page.getByRole('dialog')).toBeVisible();
+  // Checked once it has faded in: half-way, its texts are paler than they will be.
+  await expectSettled(page.getByTestId('action-sheet-title'));
   // The sheet's own title is a heading under the screen's.
   await expectStructure(page, 'Quillan Brook');
   await expectAccessible(page);
