@@ -262,6 +262,11 @@ test.describe('the largest text setting', () => {
     await expectRoute(page, 'Directory');
     expect(await fontSizeOf(page, 'directory-title')).toBe(32);
     const row = await findColleague(page, 'quill', colleague.id);
+    // With the field focused the title fades out as the search block rises into its place; half-way,
+    // the two overlap.
+    await expect
+      .poll(() => page.getByTestId('directory-title-box').evaluate((box) => getComputedStyle(box).opacity))
+      .toBe('0');
     await checkScreen(page, 'directory');
     await row.click();
     await expectRoute(page, 'ColleagueProfileScene');
