@@ -3,15 +3,19 @@
 // fetched and JSON-parsed with axios alone, in the same run. The ratio is the app's own work (camelizing,
 // reducers, device writes) on top of what the network and JSON parsing cost anyway. The device writes go
 // through the real offline entity store and its SQLite backend, on SQLite itself (better-sqlite3 in
-// memory, as in jest): only the disk is left out. Rounds alternate the baseline and the app.
+// memory, on a thread of its own as expo-sqlite's statements run on a native thread): only the disk is
+// left out. Rounds alternate the baseline and the app.
 import Module from 'node:module';
+import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { create as createAxios } from 'axios';
+import { build } from 'esbuild';
 
 import { DevClient } from '../server/devClient';
 import { runAlternatingRounds } from './measure';
 import { startServerProcess } from './support/serverProcess';
+import * as sqliteOnWorker from './support/sqliteOnWorker';
 
 const ROUNDS = 11;
 const PAGES = 200;
@@ -55,8 +59,7 @@ function installNativeStandIns(): void {
     },
     'expo-file-system': { Paths: { cache: { uri: 'file:///bench/cache/' } } },
     // The entity store's database: the same SQLite engine, through better-sqlite3, in memory.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    'expo-sqlite': require('../src/testing/expoSqliteStandIn'),
+    'expo-sqlite': sqliteOnWorker,
     '@react-native-async-storage/async-storage': memoryStorage(),
     '@react-native-community/netinfo': { __esModule: true, default: netInfo, ...netInfo },
     'expo-secure-store': {
@@ -86,18 +89,38 @@ function installNativeStandIns(): void {
   (globalThis as Record<string, unknown>).__DEV__ = false;
 }
 
+/**
+ * The app's state layer built as a release build runs it: one bundle of our modules (packages stay
+ * outside it, so the stand-ins above still take their place) with `__DEV__` false and a production
+ * NODE_ENV, as Metro builds it for a phone. Run from TypeScript through tsx instead, every imported
+ * name is read through a getter and the libraries take their development paths, costs the phone never
+ * pays.
+ */
+async function loadStateLayer(): Promise<typeof import('./support/syncEntry')> {
+  const outfile = path.join(__dirname, '..', 'node_modules', '.cache', 'kivvra-bench', 'syncEntry.js');
+  await build({
+    entryPoints: [path.join(__dirname, 'support', 'syncEntry.ts')],
+    bundle: true,
+    platform: 'node',
+    format: 'cjs',
+    target: 'node20',
+    packages: 'external',
+    jsx: 'automatic',
+    define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
+    outfile,
+    logLevel: 'warning',
+  });
+  process.env.NODE_ENV = 'production';
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the stand-ins are in place
+  return require(outfile) as typeof import('./support/syncEntry');
+}
+
 export async function run(): Promise<void> {
   const server = await startServerProcess('large');
   try {
     installNativeStandIns();
     process.env.EXPO_PUBLIC_API_HOST = server.url;
-    /* eslint-disable @typescript-eslint/no-require-imports -- loaded after the stand-ins are in place */
-    const { makeStore } = require('../src/state/store') as typeof import('../src/state/store');
-    const { setAccessTokenHeader } =
-      require('../src/state/api/httpClient') as typeof import('../src/state/api/httpClient');
-    const { log } = require('../src/app/log') as typeof import('../src/app/log');
-    const types = require('../src/state/actionTypes') as typeof import('../src/state/actionTypes');
-    /* eslint-enable @typescript-eslint/no-require-imports */
+    const { makeStore, setAccessTokenHeader, log, types, ENTITY_DB_NAME } = await loadStateLayer();
     // The request log and the warnings of a long run would drown the result line.
     log.info = () => {};
     log.warn = () => {};
@@ -158,11 +181,20 @@ export async function run(): Promise<void> {
           payload: { lastVersionID: 0, lastPostAt: '', onRequestSuccess: () => {}, onRequestFailure: reject },
         });
       });
+      // Done when the device holds the posts too, not only the state.
+      await sqliteOnWorker.settled();
       return performance.now() - t0;
     }
 
     await runAlternatingRounds('sync-5000', ROUNDS, baseline, appSync);
+    const stored = await (
+      await sqliteOnWorker.openDatabaseAsync(ENTITY_DB_NAME)
+    ).getFirstAsync<{ posts: number }>(
+      "SELECT COUNT(*) AS posts FROM records WHERE key GLOB 'VEXORA_ENTITY_POST_[0-9]*'",
+    );
+    if (stored?.posts !== 5000) throw new Error(`the device holds ${stored?.posts} posts after the sync`);
   } finally {
+    await sqliteOnWorker.closeWorker();
     await server.close();
   }
 }

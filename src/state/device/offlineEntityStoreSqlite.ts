@@ -13,8 +13,8 @@ export type EntityDatabase = Pick<SQLiteDatabase, 'execAsync' | 'getAllAsync' | 
 
 const SCHEMA = 'CREATE TABLE IF NOT EXISTS records (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL);';
 
-// Keys per statement, and rows per insert (two parameters each): well below SQLite's limit on the
-// parameters of one statement, and few enough calls that a page of a sync is one or two round trips.
+// Keys per statement (one parameter each), well below SQLite's limit on the parameters of one statement,
+// and rows per insert: few enough calls that a page of a sync is one round trip.
 const KEYS_PER_STATEMENT = 500;
 const ROWS_PER_INSERT = 250;
 
@@ -23,6 +23,12 @@ function chunks<T>(items: readonly T[], size: number): T[][] {
   for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));
   return out;
 }
+
+// The pairs come as one JSON list of [key, value]; `->` keeps each value as JSON text. (The WHERE lets
+// SQLite tell the upsert's ON CONFLICT from a join's ON.)
+const UPSERT_FROM_JSON =
+  'INSERT INTO records (key, value) SELECT pair ->> 0, pair -> 1 FROM (SELECT value AS pair FROM json_each(?)) ' +
+  'WHERE true ON CONFLICT(key) DO UPDATE SET value = excluded.value';
 
 const placeholders = (count: number, one: string) => Array.from({ length: count }, () => one).join(', ');
 
@@ -78,10 +84,14 @@ export function createSqliteBackend(
    */
   function writeInParts<T>(items: readonly T[], size: number, statement: (part: T[]) => [string, string[]]) {
     if (items.length === 0) return Promise.resolve();
+    const parts = chunks(items, size);
+    // One statement is a transaction of its own, and each call is a trip to the database's thread.
+    if (parts.length === 1)
+      return serial((db) => db.runAsync(...statement(parts[0])).then(() => undefined), toWriteError);
     return serial(async (db) => {
       await db.execAsync('BEGIN');
       try {
-        for (const part of chunks(items, size)) await db.runAsync(...statement(part));
+        for (const part of parts) await db.runAsync(...statement(part));
         await db.execAsync('COMMIT');
       } catch (error) {
         // SQLite may have rolled back by itself (a full disk can); the failure to report is the first one.
@@ -108,15 +118,9 @@ export function createSqliteBackend(
     },
 
     setMany(entries) {
-      return writeInParts(entries, ROWS_PER_INSERT, (part) => {
-        const parameters: string[] = [];
-        for (const [key, value] of part) parameters.push(key, JSON.stringify(value));
-        return [
-          `INSERT INTO records (key, value) VALUES ${placeholders(part.length, '(?, ?)')} ` +
-            'ON CONFLICT(key) DO UPDATE SET value = excluded.value',
-          parameters,
-        ];
-      });
+      // One JSON text per statement, unpacked by SQLite: a single stringify of the whole part costs the
+      // JS thread much less than one per record, and binds one parameter instead of two per row.
+      return writeInParts(entries, ROWS_PER_INSERT, (part) => [UPSERT_FROM_JSON, [JSON.stringify(part)]]);
     },
 
     removeMany(keys) {

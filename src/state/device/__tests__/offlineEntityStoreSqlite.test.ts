@@ -98,25 +98,31 @@ describe('the backend itself', () => {
     expect(await backend.getMany(texts.map((_, i) => `t${i}`))).toEqual(texts);
   });
 
-  test('a full disk: an ENOSPC error with SQLite’s text, nothing of the write kept, and later writes work', async () => {
-    const { name, backend } = freshDatabase();
-    await backend.setMany([['before', 'kept']]);
-    const engine = standInEngine(name);
-    const pages = engine.pragma('page_count', { simple: true }) as number;
-    // Room for about 400 KB more.
-    engine.pragma(`max_page_count = ${pages + 100}`);
+  // About 1 MB in one write, its first rows fitting and the rest not: in several statements, and in one.
+  test.each([
+    ['several statements', 1000, 1000],
+    ['one statement', 200, 5000],
+  ])(
+    'a full disk (%s): an ENOSPC error with SQLite’s text, nothing of the write kept, and later writes work',
+    async (_, count, size) => {
+      const { name, backend } = freshDatabase();
+      await backend.setMany([['before', 'kept']]);
+      const engine = standInEngine(name);
+      const pages = engine.pragma('page_count', { simple: true }) as number;
+      // Room for about 400 KB more.
+      engine.pragma(`max_page_count = ${pages + 100}`);
 
-    // About 1 MB in one write: its first rows fit, the rest do not.
-    const big = entries(1000, () => 'x'.repeat(1000));
-    const failure = backend.setMany(big);
-    await expect(failure).rejects.toThrow(/^ENOSPC: .*database or disk is full/);
-    expect((await backend.getMany(big.map(([key]) => key))).every((value) => value === null)).toBe(true);
-    expect(await backend.getMany(['before'])).toEqual(['kept']);
+      const big = entries(count, () => 'x'.repeat(size));
+      const failure = backend.setMany(big);
+      await expect(failure).rejects.toThrow(/^ENOSPC: .*database or disk is full/);
+      expect((await backend.getMany(big.map(([key]) => key))).every((value) => value === null)).toBe(true);
+      expect(await backend.getMany(['before'])).toEqual(['kept']);
 
-    engine.pragma('max_page_count = 1073741823');
-    await backend.setMany(big.slice(0, 3));
-    expect(await backend.getMany(['k0', 'k2'])).toEqual([big[0][1], big[2][1]]);
-  });
+      engine.pragma('max_page_count = 1073741823');
+      await backend.setMany(big.slice(0, 3));
+      expect(await backend.getMany(['k0', 'k2'])).toEqual([big[0][1], big[2][1]]);
+    },
+  );
 
   test('other failures keep their own text; a database that could not be opened is opened again', async () => {
     const name = `entities-test-${++databases}.db`;
