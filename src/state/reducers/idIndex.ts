@@ -12,11 +12,11 @@ const TRIE_LIMIT = 2 ** 30;
 type Node = unknown[];
 
 const inTrie = (key: number) => key >>> 0 === key && key < TRIE_LIMIT;
-/** Ids below this fit under a root at `shift`. */
-const capacity = (shift: number) => 2 ** (shift + BITS);
+/** Whether an id (a trie key) is too large for a root at `shift`; integer shifts, no powers. */
+const beyond = (key: number, shift: number) => key >>> (shift + BITS) !== 0;
 
 function lookup(root: Node | null, shift: number, key: number): unknown {
-  if (root === null || key >= capacity(shift)) return undefined;
+  if (root === null || beyond(key, shift)) return undefined;
   let node: Node | undefined = root;
   for (let s = shift; s > 0 && node !== undefined; s -= BITS)
     node = node[(key >>> s) & MASK] as Node | undefined;
@@ -106,7 +106,7 @@ export class IdIndexEdit<V> {
       return this;
     }
     // Grow upwards until the id fits: the old root becomes the first child of a new one.
-    while (key >= capacity(this.shift)) {
+    while (beyond(key, this.shift)) {
       if (this.root !== null) {
         const top = this.own(undefined);
         top[0] = this.root;
