@@ -4,6 +4,9 @@
 // posting them to the worker (a copy, as across the native bridge) and waits for the answer.
 import { Worker } from 'node:worker_threads';
 
+// expo-sqlite's ways of passing parameters, as jest's stand-in reads them.
+import { bound } from '../../src/testing/expoSqliteStandIn';
+
 const WORKER_SOURCE = `
 const { parentPort } = require('node:worker_threads');
 const Database = require(${JSON.stringify(require.resolve('better-sqlite3'))});
@@ -66,15 +69,6 @@ function call(name: string, op: string, source: string, args: unknown[] = []): P
     waiting.set(id, { resolve, reject });
     worker!.postMessage({ id, name, op, source, args });
   });
-}
-
-// expo-sqlite takes parameters as one list, one object of named values, or one argument each.
-function bound(args: unknown[]): unknown[] {
-  if (args.length === 1 && (Array.isArray(args[0]) || (args[0] !== null && typeof args[0] === 'object'))) {
-    const only = args[0];
-    return Array.isArray(only) ? only : [only];
-  }
-  return args;
 }
 
 class WorkerDatabase {

@@ -16,7 +16,7 @@ function engineFor(name: string): Database.Database {
 }
 
 // expo-sqlite takes parameters as one list, one object of named values, or one argument each.
-function bound(args: unknown[]): unknown[] {
+export function bound(args: unknown[]): unknown[] {
   if (args.length === 1 && (Array.isArray(args[0]) || (args[0] !== null && typeof args[0] === 'object'))) {
     const only = args[0];
     return Array.isArray(only) ? only : [only];
