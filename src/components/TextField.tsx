@@ -1,4 +1,4 @@
-// A labelled text input.
+// A labelled text input, named by its label for screen readers; its error is an alert.
 // testIDs (from `testID`, default "text-field"): the input `testID`, its label `<testID>-label`, the error
 // text `<testID>-error`.
 import { TextInput, View } from 'react-native';
@@ -12,6 +12,7 @@ import {
   textGrowth,
   themeColors,
 } from '../app/theme';
+import { AlertText } from './AlertText';
 import { Text, fontFamilyFor } from './Text';
 
 export interface TextFieldProps extends Omit<TextInputProps, 'style'> {
@@ -68,12 +69,14 @@ export function TextField({
         </Text>
       ) : null}
       {hasError ? (
-        <Text testID={`${testID}-error`} fontSize={10} fontStyle="italic" color={basicColors.red}>
+        <AlertText testID={`${testID}-error`} fontSize={10} fontStyle="italic" color={basicColors.red}>
           {error}
-        </Text>
+        </AlertText>
       ) : null}
       <TextInput
         underlineColorAndroid="transparent"
+        // Named by its label unless it is given a name of its own.
+        accessibilityLabel={label}
         {...rest}
         testID={testID}
         value={value}

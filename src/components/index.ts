@@ -1,3 +1,4 @@
+export { AlertText } from './AlertText';
 export { Avatar } from './Avatar';
 export type { AvatarProps } from './Avatar';
 export { BackButton } from './BackButton';

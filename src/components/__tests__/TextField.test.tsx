@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { PixelRatio, StyleSheet } from 'react-native';
+import { AccessibilityInfo, PixelRatio, StyleSheet } from 'react-native';
 
 import { basicColors, textStyles } from '@/app/theme';
 import { TextField } from '../TextField';
@@ -37,6 +37,25 @@ test('an error turns the label red and shows its text between label and input', 
     color: basicColors.red,
   });
   expect(screen.getByTestId('text-field-error')).toHaveTextContent('Not a company address');
+});
+
+test("the input is named by its label, and an error is an alert a phone's reader is told once per new text", () => {
+  const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+  said.mockClear();
+  const { rerender } = render(<TextField label="EMAIL" value="a" />);
+  expect(screen.getByLabelText('EMAIL')).toBe(screen.getByTestId('text-field'));
+  expect(said).not.toHaveBeenCalled();
+
+  rerender(<TextField label="EMAIL" value="a" error="Not a company address" />);
+  rerender(<TextField label="EMAIL" value="ab" error="Not a company address" />);
+  rerender(<TextField label="EMAIL" value="ab" error="Too long" />);
+  expect(screen.getByRole('alert')).toHaveTextContent('Too long');
+  expect(said.mock.calls).toEqual([['Not a company address'], ['Too long']]);
+
+  // A name of its own wins over the label.
+  rerender(<TextField label="EMAIL" accessibilityLabel="Email" value="ab" />);
+  expect(screen.getByLabelText('Email')).toBe(screen.getByTestId('text-field'));
+  said.mockRestore();
 });
 
 test('an empty field is set in italics so that its placeholder shows in italics', () => {

@@ -132,7 +132,10 @@ export function AuthMessage({
           {showRefreshButton ? (
             isRefreshing ? (
               <View style={styles.spinnerBox} testID="auth-message-refreshing">
-                <ActivityIndicator color={themeColors.timerCircularIndicator} />
+                <ActivityIndicator
+                  color={themeColors.timerCircularIndicator}
+                  accessibilityLabel="Refreshing"
+                />
               </View>
             ) : (
               <RefreshButton onPress={onRefreshPress} testID="auth-message-refresh" />

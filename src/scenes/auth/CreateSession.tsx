@@ -11,7 +11,11 @@ export function CreateSession() {
       <SessionCreator />
       <GradientHeader colors={[themeColors.gradientStart, themeColors.gradientEnd]} fill={0.6} />
       <View style={styles.spinner}>
-        <ActivityIndicator size="large" color={themeColors.timerCircularIndicator} />
+        <ActivityIndicator
+          size="large"
+          color={themeColors.timerCircularIndicator}
+          accessibilityLabel="Signing you in"
+        />
       </View>
     </View>
   );

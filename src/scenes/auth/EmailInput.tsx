@@ -6,6 +6,7 @@ import type { AuthParamList } from '@/app/navigation/types';
 import { basicColors, colorGradients, ScaledSheet, sizes, verticalScale } from '@/app/theme';
 import { ButtonCard } from '@/components/ButtonCard';
 import { GradientHeader } from '@/components/GradientHeader';
+import { AlertText } from '@/components/AlertText';
 import { Text } from '@/components/Text';
 import { TextField } from '@/components/TextField';
 import { FETCH_MAGIC_LINK_REQUEST } from '@/state/actionTypes';
@@ -112,6 +113,7 @@ export function EmailInput() {
             <TextField
               testID="email-input-field"
               label="EMAIL"
+              accessibilityLabel="Email"
               width="100%"
               placeholder="Enter company email address"
               keyboardType="email-address"
@@ -129,9 +131,9 @@ export function EmailInput() {
       </GradientHeader>
       <View style={styles.footer}>
         {failure ? (
-          <Text color={basicColors.redDestroyButton} style={styles.centred} testID="email-input-failure">
+          <AlertText color={basicColors.redDestroyButton} style={styles.centred} testID="email-input-failure">
             {failure}
-          </Text>
+          </AlertText>
         ) : null}
         <Text fontSize={18} color={basicColors.midGray} style={styles.centred} testID="email-input-explainer">
           Kivvra is passwordless, and uses ‘Magic Links’ for logins. Enter your email and get a magic link

@@ -116,7 +116,14 @@ export function Tour() {
         onSnapToItem={(page) => setCurrentIndex((current) => stepTowards(current, page))}
       />
       <View style={styles.bottom}>
-        <View style={styles.dots}>
+        <View
+          style={styles.dots}
+          // The dots show where the reader is; they are read as that, not as three unnamed shapes.
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={`Page ${currentIndex + 1} of ${TOUR_PAGES.length}`}
+          testID="tour-dots"
+        >
           {TOUR_PAGES.map((_page, index) => (
             <View
               key={index}

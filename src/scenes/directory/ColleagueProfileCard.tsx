@@ -107,6 +107,8 @@ export function ColleagueProfileCard({
     label: string;
     accessibilityLabel: string;
     dimmed: boolean;
+    /** Why the action is dimmed, for screen readers (pressing it says the same). */
+    missing?: string;
     onPress: () => void;
   }[] = [
     {
@@ -114,6 +116,7 @@ export function ColleagueProfileCard({
       label: 'Call',
       accessibilityLabel: `Call ${name}`,
       dimmed: mobile === null && office === null,
+      missing: `${name} has no phone number`,
       onPress: onCallPress,
     },
     {
@@ -121,6 +124,7 @@ export function ColleagueProfileCard({
       label: 'Email',
       accessibilityLabel: `Email ${name}`,
       dimmed: email === null,
+      missing: `${name} has no email address`,
       onPress: onEmailPress,
     },
     {
@@ -128,6 +132,7 @@ export function ColleagueProfileCard({
       label: 'Text',
       accessibilityLabel: `Text ${name}`,
       dimmed: mobile === null,
+      missing: `${name} has no mobile number`,
       onPress: onTextPress,
     },
     {
@@ -172,7 +177,7 @@ export function ColleagueProfileCard({
           </Text>
         ) : null}
         <View style={styles.actions}>
-          {actions.map(({ action, label, accessibilityLabel, dimmed, onPress }) => (
+          {actions.map(({ action, label, accessibilityLabel, dimmed, missing, onPress }) => (
             <ProfileActionButton
               key={action}
               testID={`colleague-action-${action}`}
@@ -180,6 +185,7 @@ export function ColleagueProfileCard({
               label={label}
               accessibilityLabel={accessibilityLabel}
               dimmed={dimmed}
+              dimmedHint={missing}
               onPress={onPress}
             />
           ))}

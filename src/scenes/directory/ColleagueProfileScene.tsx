@@ -100,6 +100,7 @@ export function ColleagueProfileScene() {
           <View style={styles.loading}>
             <ActivityIndicator
               testID="colleague-profile-loading"
+              accessibilityLabel="Loading the colleague's profile"
               size="large"
               color={themeColors.timerCircularIndicator}
             />

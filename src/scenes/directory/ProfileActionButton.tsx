@@ -25,6 +25,8 @@ export interface ProfileActionButtonProps {
   accessibilityLabel: string;
   /** Drawn at half strength when the colleague lacks what the action needs; it stays pressable. */
   dimmed?: boolean;
+  /** Said after the label while the action is dimmed: why it cannot do its job ("Ann Jonson has no mobile number"). */
+  dimmedHint?: string;
   onPress: () => void;
   testID: string;
 }
@@ -34,6 +36,7 @@ export function ProfileActionButton({
   label,
   accessibilityLabel,
   dimmed = false,
+  dimmedHint,
   onPress,
   testID,
 }: ProfileActionButtonProps) {
@@ -43,6 +46,7 @@ export function ProfileActionButton({
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
+        accessibilityHint={dimmed ? dimmedHint : undefined}
         hitSlop={hitSlop}
         onPress={onPress}
         style={({ pressed }) => [styles.disc, pressed ? styles.pressed : null]}

@@ -21,6 +21,8 @@ function expectPage(index: number) {
   });
   expect(screen.getByTestId(`tour-dot-${index}-active`)).toBeOnTheScreen();
   expect(screen.getAllByTestId(/^tour-dot-\d$/)).toHaveLength(TOUR_PAGES.length - 1);
+  // The dots are read as the place they show.
+  expect(screen.getByTestId('tour-dots')).toHaveProp('accessibilityLabel', `Page ${index + 1} of 3`);
 }
 
 describe('Tour', () => {

@@ -86,13 +86,20 @@ describe('the card', () => {
     ['an office number only', ['text'], { phoneMobile: '', phoneOffice: '2', email: 'a@b.c' }],
     ['a mobile number only, no address', ['email'], { phoneMobile: '1', phoneOffice: null, email: '' }],
     ['nothing', ['call', 'email', 'text'], { phoneMobile: null, phoneOffice: '', email: null }],
-  ])('with %s the dimmed actions are %j; Kudos never is', async (_, dimmed, fields) => {
-    openProfile(makeUser({ id: 42, ...fields }));
+  ])('with %s the dimmed actions are %j and say why; Kudos never is', async (_, dimmed, fields) => {
+    openProfile(makeUser({ id: 42, firstName: 'Ann', lastName: 'Jonson', ...fields }));
+    const why: Record<string, string> = {
+      call: 'Ann Jonson has no phone number',
+      email: 'Ann Jonson has no email address',
+      text: 'Ann Jonson has no mobile number',
+    };
     for (const action of ['call', 'email', 'text', 'kudos']) {
       expect(screen.getByTestId(`colleague-action-${action}-glyph`)).toHaveStyle({
         opacity: dimmed.includes(action) ? 0.5 : 1,
       });
-      expect(screen.getByTestId(`colleague-action-${action}`)).toBeEnabled();
+      const button = screen.getByTestId(`colleague-action-${action}`);
+      expect(button).toBeEnabled();
+      expect(button.props.accessibilityHint).toBe(dimmed.includes(action) ? why[action] : undefined);
     }
     await logsAfterView(0);
   });
