@@ -63,6 +63,12 @@ function call(name: string, op: string, source: string, args: unknown[] = []): P
       failure.name = error.name;
       pending?.reject(failure);
     });
+    // A worker that dies takes every waiting statement with it, rather than leaving the sync hanging.
+    worker.on('error', (error) => {
+      for (const pending of waiting.values()) pending.reject(error);
+      waiting.clear();
+      worker = undefined;
+    });
   }
   const id = ++nextId;
   return new Promise((resolve, reject) => {
