@@ -117,6 +117,7 @@ async function loadStateLayer(): Promise<typeof import('./support/syncEntry')> {
 
 export async function run(): Promise<void> {
   const server = await startServerProcess('large');
+  const nodeEnv = process.env.NODE_ENV;
   try {
     installNativeStandIns();
     process.env.EXPO_PUBLIC_API_HOST = server.url;
@@ -194,6 +195,9 @@ export async function run(): Promise<void> {
     );
     if (stored?.posts !== 5000) throw new Error(`the device holds ${stored?.posts} posts after the sync`);
   } finally {
+    // The benchmarks after this one run in the same process.
+    if (nodeEnv === undefined) Reflect.deleteProperty(process.env, 'NODE_ENV');
+    else process.env.NODE_ENV = nodeEnv;
     await sqliteOnWorker.closeWorker();
     await server.close();
   }
