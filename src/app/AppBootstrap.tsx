@@ -15,15 +15,10 @@ import { preloadAppScreens } from './navigation/lazyScreens';
 import RootNavigator from './navigation/RootNavigator';
 import { navigationService } from './navigation/navigationService';
 import AppLoading, { hideSplash } from './startup/AppLoading';
-import { cacheFonts, FONT_TABLE } from './startup/fonts';
+import { areAppFontsLoaded, loadAppFonts } from './startup/fonts';
 import { runMountSequence } from './startup/mountSequence';
 
 const documentTitle = { formatter: () => 'Kivvra' };
-
-/** Loads the five faces as one font map and waits until every load has finished. */
-async function _loadAssets(): Promise<void> {
-  await Promise.all(cacheFonts([FONT_TABLE]));
-}
 
 export interface AppBootstrapProps {
   /** A deployment setting the app cannot start with (the build's own, unless a test gives one). */
@@ -31,7 +26,9 @@ export interface AppBootstrapProps {
 }
 
 export default function AppBootstrap({ configurationError = CONFIGURATION_ERROR }: AppBootstrapProps) {
-  const [isAssetsLoaded, setIsAssetsLoaded] = useState(false);
+  // The entry started the font loads; when they have finished by the first draw, the navigator is drawn
+  // at once.
+  const [isAssetsLoaded, setIsAssetsLoaded] = useState(areAppFontsLoaded);
   const dispatch = useAppDispatch();
 
   // Runs alongside the font loading; the navigator does not wait for it. A build with a refused
@@ -78,7 +75,7 @@ export default function AppBootstrap({ configurationError = CONFIGURATION_ERROR 
   );
 
   if (!isAssetsLoaded) {
-    return <AppLoading startAsync={_loadAssets} onFinish={_onLoadAssetsDone} onError={_onLoadAssetsError} />;
+    return <AppLoading startAsync={loadAppFonts} onFinish={_onLoadAssetsDone} onError={_onLoadAssetsError} />;
   }
   if (configurationError) return <ErrorScene error={configurationError} />;
   return (

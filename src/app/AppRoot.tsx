@@ -1,9 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 
 import { ActionSheetHost } from '../platform/actionSheet';
+import { GestureRoot } from '../platform/gestureRoot';
 import { useAppSelector } from '../state/hooks';
 import { selectCurrentUserID } from '../state/selectors/user';
 import { store as appStore, type AppStore } from '../state/store';
@@ -36,7 +36,7 @@ function SignedInNotifications() {
 export function AppShell({ store, configurationError }: { store: AppStore } & AppBootstrapProps) {
   return (
     // The gesture root makes the stacks' swipe-back work; it adds no behaviour of its own.
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <AppStatusBar />
       <Provider store={store}>
         <NetworkProvider>
@@ -50,7 +50,7 @@ export function AppShell({ store, configurationError }: { store: AppStore } & Ap
         </NetworkProvider>
       </Provider>
       <UpdatePrompt />
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -7,10 +7,15 @@ import { isContrastSettingLoaded, loadContrastSetting } from '@/platform/contras
 import { installFocusReturn } from '@/platform/focusReturn';
 import { installFocusRing } from '@/platform/focusRing';
 import { installSpaceActivation } from '@/platform/spaceActivation';
+import { loadAppFonts } from './startup/fonts';
 
 installFocusRing();
 installFocusReturn();
 installSpaceActivation();
+// The faces load while the app's code is evaluated; AppBootstrap waits for this same load.
+loadAppFonts().catch(() => {
+  // AppBootstrap tries once more, reports a second failure and draws in the system's fonts.
+});
 
 function loadApp(): ComponentType {
   // Loaded here, not imported above: importing would build every style before the setting is known.

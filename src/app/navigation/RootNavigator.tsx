@@ -1,25 +1,20 @@
-import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-
 import { AppNavigator } from './appNavigator';
+import { OnboardingNavigator } from './onboardingNavigator';
 import { routeMarker } from './routeMarker';
 import { screenRegistry } from './screenRegistry';
+import { createSwitchNavigator } from './switchNavigator';
 import { switchRouter } from './switchRouter';
-import type { AuthParamList, OnboardingParamList, RootParamList } from './types';
+import type { AuthParamList, RootParamList } from './types';
 
-// Switch navigators are stacks whose router keeps one route at a time (see switchRouter), drawn
-// without a header or a transition.
-const switchOptions: StackNavigationOptions = { headerShown: false, animation: 'none' };
+// Switch navigators keep one route at a time (see switchRouter) and draw it with nothing around it.
+const rootSwitch = {
+  screenLayout: routeMarker,
+  UNSTABLE_router: switchRouter<RootParamList>({ resolveNestedRoutes: true }),
+};
+const authSwitch = { screenLayout: routeMarker, UNSTABLE_router: switchRouter<AuthParamList>() };
 
-/** What makes a stack navigator a switch: the switch router, no header, no transition. */
-function asSwitch<Router>(router: Router) {
-  return { screenOptions: switchOptions, screenLayout: routeMarker, UNSTABLE_router: router };
-}
-const rootSwitch = asSwitch(switchRouter<RootParamList>({ resolveNestedRoutes: true }));
-const authSwitch = asSwitch(switchRouter<AuthParamList>());
-
-const Root = createStackNavigator<RootParamList>();
-const Auth = createStackNavigator<AuthParamList>();
-const Onboarding = createStackNavigator<OnboardingParamList>();
+const Root = createSwitchNavigator<RootParamList>();
+const Auth = createSwitchNavigator<AuthParamList>();
 
 function AuthNavigator() {
   return (
@@ -34,21 +29,13 @@ function AuthNavigator() {
   );
 }
 
-function OnboardingStack() {
-  return (
-    <Onboarding.Navigator screenOptions={{ headerShown: false }} screenLayout={routeMarker}>
-      <Onboarding.Screen name="Tips" component={screenRegistry.Tips} />
-    </Onboarding.Navigator>
-  );
-}
-
 export default function RootNavigator() {
   return (
     <Root.Navigator initialRouteName="AuthLoading" {...rootSwitch}>
       <Root.Screen name="AuthLoading" component={screenRegistry.AuthLoading} />
       <Root.Screen name="Tour" component={screenRegistry.Tour} />
       <Root.Screen name="Auth" component={AuthNavigator} />
-      <Root.Screen name="Onboarding" component={OnboardingStack} />
+      <Root.Screen name="Onboarding" component={OnboardingNavigator} />
       <Root.Screen name="App" component={AppNavigator} />
     </Root.Navigator>
   );

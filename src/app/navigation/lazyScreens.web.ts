@@ -41,6 +41,7 @@ export const SurveyDetail = fromChunk('SurveyDetail');
 export const SurveyResponse = fromChunk('SurveyResponse');
 export const DevNotifications = fromChunk('DevNotifications', null);
 export const ModalStack = fromChunk('ModalStack');
+export const OnboardingStack = fromChunk('OnboardingStack');
 
 /**
  * Starts loading the screens' chunk: at once when the launch is known to open the app (a stored

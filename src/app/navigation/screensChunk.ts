@@ -2,3 +2,4 @@
 // appScreens.ts and the navigators of the app behind sign-in, with their tab bar.
 export * from './appScreens';
 export { default as ModalStack } from './AppNavigators';
+export { default as OnboardingStack } from './OnboardingNavigator';
