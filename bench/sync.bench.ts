@@ -118,6 +118,7 @@ async function loadStateLayer(): Promise<typeof import('./support/syncEntry')> {
 export async function run(): Promise<void> {
   const server = await startServerProcess('large');
   const nodeEnv = process.env.NODE_ENV;
+  const apiHost = process.env.EXPO_PUBLIC_API_HOST;
   try {
     installNativeStandIns();
     process.env.EXPO_PUBLIC_API_HOST = server.url;
@@ -195,9 +196,14 @@ export async function run(): Promise<void> {
     );
     if (stored?.posts !== 5000) throw new Error(`the device holds ${stored?.posts} posts after the sync`);
   } finally {
-    // The benchmarks after this one run in the same process.
-    if (nodeEnv === undefined) Reflect.deleteProperty(process.env, 'NODE_ENV');
-    else process.env.NODE_ENV = nodeEnv;
+    // The benchmarks after this one run in the same process, and build web exports with its settings.
+    for (const [name, value] of [
+      ['NODE_ENV', nodeEnv],
+      ['EXPO_PUBLIC_API_HOST', apiHost],
+    ] as const) {
+      if (value === undefined) Reflect.deleteProperty(process.env, name);
+      else process.env[name] = value;
+    }
     await sqliteOnWorker.closeWorker();
     await server.close();
   }

@@ -73,13 +73,16 @@ export function exportTemplate(template: string, workDir: string, outDir: string
     'metro.config.js': METRO_CONFIG,
   };
   for (const [name, text] of Object.entries(files)) writeFileSync(path.join(project, name), text);
+  // The page's origin is its API host, whatever an earlier benchmark of this run pointed the setting at.
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+  delete env.EXPO_PUBLIC_API_HOST;
   const result = spawnSync(
     path.join(repoRoot, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', outDir],
     {
       cwd: project,
       stdio: 'ignore',
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+      env,
     },
   );
   if (result.status !== 0 || !existsSync(path.join(outDir, 'index.html'))) {
