@@ -42,8 +42,10 @@ export function ColleagueProfileCard({
   const [contact] = useState(() => colleagueContact(user));
   const { name, mobile, office, email } = contact;
 
+  // What a dimmed action lacks: said when it is pressed, and beforehand as its hint.
+  const hasNo = (missing: string) => `${name} has no ${missing}`;
   const open = (url: string | null, missing: string) => {
-    if (url === null) onUnavailable(`${name} has no ${missing}`);
+    if (url === null) onUnavailable(hasNo(missing));
     else void services.openURL(url);
   };
   const dial = (phoneNumber: string) => open(dialURL(phoneNumber), 'number to dial');
@@ -58,7 +60,7 @@ export function ColleagueProfileCard({
     onComponentTap('tap_user_call_button');
     const plan = callPlan(contact);
     if (plan.kind === 'none') {
-      onUnavailable(`${name} has no phone number`);
+      onUnavailable(hasNo('phone number'));
     } else if (plan.kind === 'dial') {
       dial(plan.phoneNumber);
     } else {
@@ -116,7 +118,7 @@ export function ColleagueProfileCard({
       label: 'Call',
       accessibilityLabel: `Call ${name}`,
       dimmed: mobile === null && office === null,
-      missing: `${name} has no phone number`,
+      missing: hasNo('phone number'),
       onPress: onCallPress,
     },
     {
@@ -124,7 +126,7 @@ export function ColleagueProfileCard({
       label: 'Email',
       accessibilityLabel: `Email ${name}`,
       dimmed: email === null,
-      missing: `${name} has no email address`,
+      missing: hasNo('email address'),
       onPress: onEmailPress,
     },
     {
@@ -132,7 +134,7 @@ export function ColleagueProfileCard({
       label: 'Text',
       accessibilityLabel: `Text ${name}`,
       dimmed: mobile === null,
-      missing: `${name} has no mobile number`,
+      missing: hasNo('mobile number'),
       onPress: onTextPress,
     },
     {
