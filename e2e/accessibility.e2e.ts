@@ -63,6 +63,11 @@ async function walkSignIn(page: Page, server: DevClient): Promise<void> {
   await expectHiddenFromReader(page.getByTestId('tour-picture-0'));
   await passTheTour(page);
   await checkRoute(page, 'EmailInput', 'Login');
+  // The address field is named, and a wrong address is said at once as an alert.
+  await page.getByRole('textbox', { name: 'Email' }).fill('not-an-address');
+  await page.getByTestId('email-input-card-button').click();
+  await expect(page.getByRole('alert')).toHaveText('Please enter correct email format');
+  await expectAccessible(page);
 
   await page.getByTestId('email-input-field').fill('stranger@example.com');
   await page.getByTestId('email-input-card-button').click();

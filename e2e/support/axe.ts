@@ -100,6 +100,13 @@ export const DEFAULT_THEME_CONTRAST_FAILURES: readonly KnownContrastFailure[] = 
       'is not sent yet; the high-contrast theme draws it whole',
   },
   {
+    fg: '#ff0000',
+    bg: '#ffffff',
+    reason:
+      "the palette's red on white (4.0): a text field's label and its error while the field is in error " +
+      '(the sign-in address, the profile name)',
+  },
+  {
     fg: '#328ccc',
     bg: '#ffffff',
     reason: "the link style (blue, the palette's curiousBlue, 3.65) on white: links in a post body",
