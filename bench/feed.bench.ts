@@ -20,6 +20,7 @@ import {
   startBrowserApp,
   type BrowserApp,
 } from './support/browserApp';
+import { printRounds } from './measure';
 
 const ROUNDS = 5;
 const SCROLL_POSTS = 500;
@@ -277,14 +278,13 @@ async function coldStartFeed(app: BrowserApp): Promise<void> {
     stored = read.records;
   }
   await context.close();
-  const a = median(app_);
-  const b = median(floor);
-  console.log(
-    `bench: cold-start-feed: ${a.toFixed(0)} ms to the first post card (baseline ${b.toFixed(0)} ms reading and parsing ${stored} stored records) ratio ${(a / b).toFixed(2)}`,
-  );
+  // Each round's first card next to the floor read just after it, in the same page.
+  printRounds('cold-start-feed', app_, floor);
   // Where the time goes: the launch (bundle, fonts, session restore) up to the feed screen, then the feed.
+  const shown = median(feedShown);
   console.log(
-    `cold-start-feed: the feed screen is up at ${median(feedShown).toFixed(0)} ms, its first card ${(a - median(feedShown)).toFixed(0)} ms later`,
+    `cold-start-feed: to the first post card; the floor reads and parses ${stored} stored records. ` +
+      `The feed screen is up at ${shown.toFixed(0)} ms, its first card ${(median(app_) - shown).toFixed(0)} ms later`,
   );
 }
 
