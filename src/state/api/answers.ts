@@ -7,6 +7,7 @@ import { redactedText, scrubText } from '@/app/errors/secrets';
 import { log } from '@/app/log';
 import type { Action } from '../actionTypes';
 import type { ID, Post, Survey, User } from '../records';
+import { keepServerText } from '../device/serverText';
 import { camelizeRecord } from './camelizeRecord';
 
 /** Lists come in pages of this many records. */
@@ -100,8 +101,11 @@ export interface PostPage {
   paging: PageInfo;
 }
 
-/** A page of posts (the feed's sync, the saved posts); throws when it has no list or no numeric paging. */
-export function readPostPage(data: unknown): PostPage {
+/**
+ * A page of posts (the feed's sync, the saved posts); throws when it has no list or no numeric paging.
+ * `text`, the body the page was read from, is kept for the device to store the posts from.
+ */
+export function readPostPage(data: unknown, text?: string): PostPage {
   const list = listOf(data, 'posts');
   const paging = pagingOf(data);
   const posts = new Map<ID, Post>();
@@ -109,6 +113,7 @@ export function readPostPage(data: unknown): PostPage {
     const post = readFeedPost(record);
     posts.set(post.id, post);
   }
+  if (text !== undefined && posts.size > 0) keepServerText(posts, text, '$.posts');
   return { posts, deletedPostIds: idsOf(asRecord(data)?.deleted_post_ids), paging };
 }
 

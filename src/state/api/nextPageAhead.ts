@@ -3,26 +3,52 @@
 // next page while the app handles this one, instead of after. Its request action still comes where it
 // always did (after the page's success action) and takes the answer already on its way. One page is
 // asked ahead at a time, and only for the sync that asked: an answer nobody takes is dropped.
-import type { AxiosResponse } from 'axios';
+import type { AxiosResponseTransformer } from 'axios';
 
 import { httpClient } from './httpClient';
 
-let ahead: { key: string; answer: Promise<AxiosResponse> } | null = null;
+/** A page as it came: the body read as JSON, and the text it was read from. */
+export interface PageAnswer {
+  data: unknown;
+  text?: string;
+}
+
+const asList = <T>(value: T | T[] | undefined): T[] =>
+  value === undefined ? [] : Array.isArray(value) ? value : [value];
+
+/**
+ * A GET of a sync page that keeps the body's text beside what it parses to: the device can store the
+ * page's records from that text (see device/serverText). The client's own reading of the body stays as
+ * it is, failures included.
+ */
+async function getPageAnswer(url: string): Promise<PageAnswer> {
+  let text: string | undefined;
+  const keepText: AxiosResponseTransformer = (data) => {
+    if (typeof data === 'string') text = data;
+    return data;
+  };
+  const { data } = await httpClient.get(url, {
+    transformResponse: [keepText, ...asList(httpClient.defaults.transformResponse)],
+  });
+  return { data, text };
+}
+
+let ahead: { key: string; answer: Promise<PageAnswer> } | null = null;
 
 const keyOf = (generation: number | undefined, url: string) => `${generation ?? ''} ${url}`;
 
 /** Starts the GET of `url` for the sync numbered `generation`, replacing any page asked ahead before. */
 export function requestAhead(generation: number | undefined, url: string): void {
-  const answer = httpClient.get(url);
+  const answer = getPageAnswer(url);
   // A failure is handled by the request that takes the answer; one nobody takes is of no interest.
   answer.catch(() => undefined);
   ahead = { key: keyOf(generation, url), answer };
 }
 
 /** The answer of `url` asked ahead for this sync, or a GET of it now. */
-export function getPage(generation: number | undefined, url: string): Promise<AxiosResponse> {
+export function getPage(generation: number | undefined, url: string): Promise<PageAnswer> {
   const kept = ahead;
   ahead = null;
   if (kept && kept.key === keyOf(generation, url)) return kept.answer;
-  return httpClient.get(url);
+  return getPageAnswer(url);
 }

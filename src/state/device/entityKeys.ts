@@ -5,7 +5,8 @@ import type { ID } from '../records';
 export type EntityKind = 'POST' | 'USER' | 'SURVEY';
 
 export const tableKey = (kind: EntityKind): string => `VEXORA_ENTITY_${kind}_TABLE`;
-export const recordKey = (kind: EntityKind, id: ID): string => `VEXORA_ENTITY_${kind}_${id}`;
+export const recordKeyPrefix = (kind: EntityKind): string => `VEXORA_ENTITY_${kind}_`;
+export const recordKey = (kind: EntityKind, id: ID): string => `${recordKeyPrefix(kind)}${id}`;
 export const tablePartKey = (kind: EntityKind, part: number): string =>
   `VEXORA_ENTITY_${kind}_TABLE_PART_${part}`;
 

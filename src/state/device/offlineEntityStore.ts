@@ -1,7 +1,16 @@
+import { readFeedPost } from '../api/answers';
+import { camelizeRecord } from '../api/camelizeRecord';
 import type { HashTable, HashTableEntry, ID, Post, Survey, User } from '../records';
-import { recordKey, tableKey, tablePartKey, type EntityKind } from './entityKeys';
-import { UNREADABLE, type EntityStoreBackend, type StoredValue } from './offlineEntityStoreBackend';
+import { recordKey, recordKeyPrefix, tableKey, tablePartKey, type EntityKind } from './entityKeys';
+import {
+  SERVER_FORM,
+  UNREADABLE,
+  type EntityStoreBackend,
+  type RecordsInText,
+  type StoredValue,
+} from './offlineEntityStoreBackend';
 import { createDefaultBackend } from './offlineEntityStoreDefaultBackend';
+import { takeServerText, type ServerText } from './serverText';
 
 export type { EntityKind };
 export { recordKey, tableKey, tablePartKey };
@@ -92,9 +101,28 @@ function entriesOf(kind: EntityKind, stored: unknown): HashTableEntry[] {
 
 const partCount = (length: number, partSize: number) => Math.ceil(length / partSize);
 
+// A record stored from the server's text is in the server's form; it is read into the app's form as the
+// request layer reads it from an answer.
+const FROM_SERVER_FORM: Record<EntityKind, (record: unknown) => unknown> = {
+  POST: readFeedPost,
+  USER: camelizeRecord,
+  SURVEY: camelizeRecord,
+};
+
 /** A stored record as read back; null when there is none or it cannot be read. */
-function recordOf<R>(value: StoredValue): R | null {
-  return value !== null && typeof value === 'object' ? (value as R) : null;
+function recordOf<R>(kind: EntityKind, value: StoredValue): R | null {
+  if (value === null || typeof value !== 'object') return null;
+  if (!Object.prototype.hasOwnProperty.call(value, SERVER_FORM)) return value as R;
+  const record = (value as Record<string, unknown>)[SERVER_FORM];
+  return record !== null && typeof record === 'object' ? (FROM_SERVER_FORM[kind](record) as R) : null;
+}
+
+/** A record to write that can be taken from the text of the answer it was read from. */
+class InServerText {
+  constructor(
+    readonly source: ServerText,
+    readonly record: unknown,
+  ) {}
 }
 
 /**
@@ -269,10 +297,21 @@ export function createOfflineEntityStore(backend: EntityStoreBackend): OfflineEn
     }
     const entries: [string, unknown][] = [];
     const removals: string[] = [];
+    // Records to take from an answer's text, by the answer, when the backend keeps texts.
+    const fromText = new Map<ServerText, number[]>();
     for (const [key, value] of values) {
       if (value === REMOVED) removals.push(key);
-      else entries.push([key, value]);
+      else if (!(value instanceof InServerText)) entries.push([key, value]);
+      else if (!backend.takesServerText) entries.push([key, value.record]);
+      else {
+        let ids = fromText.get(value.source);
+        if (!ids) fromText.set(value.source, (ids = []));
+        ids.push((value.record as { id: number }).id);
+      }
     }
+    const prefix = recordKeyPrefix(kind);
+    const texts: RecordsInText[] = [];
+    for (const [{ text, list }, ids] of fromText) texts.push({ text, list, keyPrefix: prefix, ids });
     const tables = batch.filter((item) => item.next !== null);
     const next = tables.length > 0 ? tables[tables.length - 1].next : null;
     try {
@@ -294,7 +333,8 @@ export function createOfflineEntityStore(backend: EntityStoreBackend): OfflineEn
         for (let part = parts; part < stored.parts; part++) stale.push(tablePartKey(kind, part));
       }
       if (removals.length > 0) await backend.removeMany(removals);
-      if (entries.length > 0) await backend.setMany(entries);
+      if (texts.length > 0) await backend.setMany(entries, texts);
+      else if (entries.length > 0) await backend.setMany(entries);
       if (next) onDevice.set(kind, { parts: partCount(next.length, TABLE_PART_SIZE), table: next });
       if (stale.length > 0) await backend.removeMany(stale);
     } catch (error) {
@@ -318,6 +358,7 @@ export function createOfflineEntityStore(backend: EntityStoreBackend): OfflineEn
     table: HashTable,
     records: Iterable<R>,
     removed: ReadonlySet<ID> = new Set(),
+    source?: ServerText,
   ) {
     const base = baseTable(kind, table);
     const known = idsOf(kind, base);
@@ -325,7 +366,9 @@ export function createOfflineEntityStore(backend: EntityStoreBackend): OfflineEn
     const entries: [string, unknown][] = [];
     for (const record of records) {
       if (removed.has(record.id)) continue;
-      entries.push([recordKey(kind, record.id), record]);
+      // An id the text would not key the same way (not a whole number) is written as a record.
+      const value = source && Number.isSafeInteger(record.id) ? new InServerText(source, record) : record;
+      entries.push([recordKey(kind, record.id), value]);
       if (!known.has(record.id)) {
         known.add(record.id);
         added.push([record.id]);
@@ -361,13 +404,13 @@ export function createOfflineEntityStore(backend: EntityStoreBackend): OfflineEn
     async getAll<K extends EntityKind>(kind: K, table: HashTable) {
       await settled(kind);
       const values = await backend.getMany(table.map((entry) => recordKey(kind, entry[0])));
-      return values.map((value) => recordOf<EntityRecordOf[K]>(value));
+      return values.map((value) => recordOf<EntityRecordOf[K]>(kind, value));
     },
 
     async get<K extends EntityKind>(kind: K, _table: HashTable, id: ID) {
       await settled(kind);
       const [value] = await backend.getMany([recordKey(kind, id)]);
-      return recordOf<EntityRecordOf[K]>(value) ?? undefined;
+      return recordOf<EntityRecordOf[K]>(kind, value) ?? undefined;
     },
 
     put(kind, table, record) {
@@ -375,8 +418,9 @@ export function createOfflineEntityStore(backend: EntityStoreBackend): OfflineEn
     },
 
     putAll(kind, table, records, removed) {
+      const source = takeServerText(records);
       const list = records instanceof Map ? records.values() : (records as Iterable<{ id: ID }>);
-      return putRecords(kind, table, list, removed ? new Set(removed) : undefined);
+      return putRecords(kind, table, list, removed ? new Set(removed) : undefined, source);
     },
 
     remove(kind, table, id) {

@@ -16,9 +16,33 @@ export type StoredValue = unknown;
  */
 export interface EntityStoreBackend {
   getMany(keys: readonly string[]): Promise<StoredValue[]>;
-  setMany(entries: readonly (readonly [string, unknown])[]): Promise<void>;
+  /**
+   * Writes the entries and, in the same write, the records given as the server's text (only a backend
+   * that `takesServerText` is handed any).
+   */
+  setMany(entries: readonly (readonly [string, unknown])[], texts?: readonly RecordsInText[]): Promise<void>;
   removeMany(keys: readonly string[]): Promise<void>;
+  /**
+   * True for a backend that keeps texts: it can take a page's records straight from the text the server
+   * sent, instead of having each record turned into a text again.
+   */
+  readonly takesServerText?: boolean;
 }
+
+/**
+ * Records to store from a server answer's text: the records of the list at `list` (a JSON path such as
+ * `$.posts`) whose `id` is one of `ids`, each under `keyPrefix` + its id, kept in the server's form and
+ * wrapped as `{ [SERVER_FORM]: record }` so that a read knows to bring it into the app's form.
+ */
+export interface RecordsInText {
+  text: string;
+  list: string;
+  keyPrefix: string;
+  ids: readonly number[];
+}
+
+/** The key under which a stored value holds a record in the server's form. */
+export const SERVER_FORM = '$server';
 
 /** A value written as JSON text, read back; a text that does not parse is UNREADABLE. */
 export function fromText(text: string | null | undefined): StoredValue {

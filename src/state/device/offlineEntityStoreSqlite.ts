@@ -1,6 +1,6 @@
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
-import { fromText, toPlatformError, type EntityStoreBackend } from './offlineEntityStoreBackend';
+import { fromText, SERVER_FORM, toPlatformError, type EntityStoreBackend } from './offlineEntityStoreBackend';
 
 // The phone's entity store: one SQLite table of JSON texts by key (SQLite keeps texts, not objects). AsyncStorage would do the same job but
 // stops at 6 MB on Android, which a large organisation's posts and users pass; a database file has no
@@ -24,11 +24,23 @@ function chunks<T>(items: readonly T[], size: number): T[][] {
   return out;
 }
 
-// The pairs come as one JSON list of [key, value]; `->` keeps each value as JSON text. (The WHERE lets
-// SQLite tell the upsert's ON CONFLICT from a join's ON.)
-const UPSERT_FROM_JSON =
-  'INSERT INTO records (key, value) SELECT pair ->> 0, pair -> 1 FROM (SELECT value AS pair FROM json_each(?)) ' +
+// Rows to write come from SELECTs joined into one upsert (the WHERE lets SQLite tell its ON CONFLICT from a
+// join's ON). Pairs come as one JSON list of [key, value]; `->` keeps each value as JSON text.
+const upsert = (selects: readonly string[]) =>
+  `INSERT INTO records (key, value) SELECT * FROM (${selects.join(' UNION ALL ')}) ` +
   'WHERE true ON CONFLICT(key) DO UPDATE SET value = excluded.value';
+
+const FROM_PAIRS = 'SELECT pair.value ->> 0, pair.value -> 1 FROM json_each(?) AS pair';
+const UPSERT_FROM_PAIRS = upsert([FROM_PAIRS]);
+
+// The records of a server answer's list, picked by id from the answer's own text: the JS thread hands over
+// the text it already has instead of turning every record into a text again. An integer id is keyed as
+// one (an id sent as 1e3 gets the key of 1000).
+const FROM_SERVER_TEXT =
+  `SELECT ? || CAST(item.value ->> 'id' AS INTEGER), json_object('${SERVER_FORM}', json(item.value)) ` +
+  "FROM json_each(?, ?) AS item WHERE item.value ->> 'id' IN (SELECT value FROM json_each(?))";
+
+type Statement = [source: string, params: string[]];
 
 const placeholders = (count: number, one: string) => Array.from({ length: count }, () => one).join(', ');
 
@@ -79,19 +91,17 @@ export function createSqliteBackend(
   }
 
   /**
-   * One statement per part of `items`, all in one transaction: a failure part-way (a full disk) leaves the
-   * records as they were.
+   * The statements in one transaction: a failure part-way (a full disk) leaves the records as they were.
    */
-  function writeInParts<T>(items: readonly T[], size: number, statement: (part: T[]) => [string, string[]]) {
-    if (items.length === 0) return Promise.resolve();
-    const parts = chunks(items, size);
+  function writeAll(statements: readonly Statement[]) {
+    if (statements.length === 0) return Promise.resolve();
     // One statement is a transaction of its own, and each call is a trip to the database's thread.
-    if (parts.length === 1)
-      return serial((db) => db.runAsync(...statement(parts[0])).then(() => undefined), toWriteError);
+    if (statements.length === 1)
+      return serial((db) => db.runAsync(...statements[0]).then(() => undefined), toWriteError);
     return serial(async (db) => {
       await db.execAsync('BEGIN');
       try {
-        for (const part of parts) await db.runAsync(...statement(part));
+        for (const statement of statements) await db.runAsync(...statement);
         await db.execAsync('COMMIT');
       } catch (error) {
         // SQLite may have rolled back by itself (a full disk can); the failure to report is the first one.
@@ -102,6 +112,8 @@ export function createSqliteBackend(
   }
 
   return {
+    takesServerText: true,
+
     getMany(keys) {
       if (keys.length === 0) return Promise.resolve([]);
       return serial(async (db) => {
@@ -117,17 +129,31 @@ export function createSqliteBackend(
       }, toPlatformError);
     },
 
-    setMany(entries) {
-      // One JSON text per statement, unpacked by SQLite: a single stringify of the whole part costs the
-      // JS thread much less than one per record, and binds one parameter instead of two per row.
-      return writeInParts(entries, ROWS_PER_INSERT, (part) => [UPSERT_FROM_JSON, [JSON.stringify(part)]]);
+    setMany(entries, texts = []) {
+      // One JSON text per part, unpacked by SQLite: a single stringify of the whole part costs the JS
+      // thread much less than one per record, and binds one parameter instead of two per row. Records in
+      // a server text join the first part, so that a page of a sync is still one statement.
+      const parts = chunks(entries, ROWS_PER_INSERT);
+      const statements: Statement[] = parts.map((part) => [UPSERT_FROM_PAIRS, [JSON.stringify(part)]]);
+      const fromText = texts.filter(({ ids }) => ids.length > 0);
+      if (fromText.length > 0) {
+        const [selects, params] = statements.length > 0 ? [[FROM_PAIRS], statements[0][1]] : [[], []];
+        for (const { text, list, keyPrefix, ids } of fromText) {
+          selects.push(FROM_SERVER_TEXT);
+          params.push(keyPrefix, text, list, JSON.stringify(ids));
+        }
+        statements[0] = [upsert(selects), params];
+      }
+      return writeAll(statements);
     },
 
     removeMany(keys) {
-      return writeInParts(keys, KEYS_PER_STATEMENT, (part) => [
-        `DELETE FROM records WHERE key IN (${placeholders(part.length, '?')})`,
-        part,
-      ]);
+      return writeAll(
+        chunks(keys, KEYS_PER_STATEMENT).map((part) => [
+          `DELETE FROM records WHERE key IN (${placeholders(part.length, '?')})`,
+          part,
+        ]),
+      );
     },
   };
 }

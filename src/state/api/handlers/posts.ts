@@ -48,11 +48,16 @@ import { endedMeanwhile, sessionEpoch } from '../sessionEpoch';
 import { supersededMeanwhile, syncGeneration } from '../syncGeneration';
 import type { HandlerContext, HandlerMap, RequestHandler } from './types';
 
-/** Fetches the authors of received posts that no earlier request is already fetching. */
-function requestCreators(posts: Map<ID, Post>, dispatch: HandlerContext['dispatch']): void {
+/**
+ * Fetches the authors of received posts that the store does not hold and no earlier request is already
+ * fetching. (A few authors write most posts: asking again for each page's would put thousands of
+ * requests that end in nothing through the chain in a large sync.)
+ */
+function requestCreators(posts: Map<ID, Post>, { dispatch, getState }: HandlerContext): void {
+  const known = getState().user.userList;
   for (const post of posts.values()) {
     const creator = post.createdByID;
-    if (typeof creator !== 'number' || pendingCreatorIDs.has(creator)) continue;
+    if (typeof creator !== 'number' || pendingCreatorIDs.has(creator) || known.has(creator)) continue;
     pendingCreatorIDs.add(creator);
     dispatch({ type: FETCH_USER_REQUEST, payload: { userID: creator } });
   }
@@ -105,8 +110,9 @@ function askAhead(
 
 async function fetchPosts(
   action: ActionOf<typeof FETCH_POSTS_REQUEST>,
-  { dispatch, getState, next }: HandlerContext,
+  context: HandlerContext,
 ): Promise<void> {
+  const { dispatch, getState, next } = context;
   const { payload } = action;
   if (getState().post.isFetchingPosts) {
     log.info('Skipping FETCH_POSTS_REQUEST: fetch already in progress');
@@ -120,16 +126,17 @@ async function fetchPosts(
   const generation = syncGeneration.start('posts');
   try {
     sendActionLog(dispatch, 'sync_start', 'posts');
-    const { data } = await httpClient.get(
+    const { data, text } = await getPage(
+      generation,
       API_ENDPOINTS.GET_POSTS(payload.lastVersionID, payload.lastPostAt, 1),
     );
     if (endedMeanwhile(action, epoch)) return;
     // The sync needs the list itself; an answer without one fails here.
     sendActionLog(dispatch, 'sync_response', 'posts', undefined, describeListAnswer(data, 'posts'));
-    const { posts: postList, deletedPostIds, paging } = readPostPage(data);
+    const { posts: postList, deletedPostIds, paging } = readPostPage(data, text);
     askAhead(payload, paging, postList.size, generation);
     payload.onRequestSuccess?.();
-    requestCreators(postList, dispatch);
+    requestCreators(postList, context);
     const latest = findLatestVersion(postList, payload.lastVersionID, payload.lastPostAt);
     dispatch({
       type: FETCH_POSTS_SUCCESS,
@@ -161,8 +168,9 @@ async function fetchPosts(
 
 async function fetchAdditionalPosts(
   action: ActionOf<typeof FETCH_ADDITIONAL_POSTS_REQUEST>,
-  { dispatch, getState, next }: HandlerContext,
+  context: HandlerContext,
 ): Promise<void> {
+  const { dispatch, getState, next } = context;
   const { payload } = action;
   const epoch = payload.sessionEpoch ?? sessionEpoch.current();
   const generation = payload.syncGeneration;
@@ -171,14 +179,14 @@ async function fetchAdditionalPosts(
   next(action);
   try {
     const page = getState().post.nextPage;
-    const { data } = await getPage(
+    const { data, text } = await getPage(
       generation,
       API_ENDPOINTS.GET_POSTS(payload.lastVersionID, payload.lastPostAt, page),
     );
     if (endedMeanwhile(action, epoch) || supersededMeanwhile(action, 'posts', generation)) return;
-    const { posts: postList, deletedPostIds, paging } = readPostPage(data);
+    const { posts: postList, deletedPostIds, paging } = readPostPage(data, text);
     askAhead(payload, paging, postList.size, generation);
-    requestCreators(postList, dispatch);
+    requestCreators(postList, context);
     const latest = findLatestVersion(postList, payload.tempLastVersionID, payload.tempLastPostAt);
     dispatch({
       type: FETCH_ADDITIONAL_POSTS_SUCCESS,

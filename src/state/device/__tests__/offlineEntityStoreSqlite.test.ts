@@ -3,11 +3,12 @@
 import { Db } from '../../../../server/data/db';
 import { loadScenario } from '../../../../server/data/scenarios';
 import { serializePost, serializeSurvey, serializeUser } from '../../../../server/http/serialize';
+import { readPostPage } from '@/state/api/answers';
 import { camelizeRecord } from '@/state/api/camelizeRecord';
 import type { Post, Survey, User } from '@/state/records';
 import { openDatabaseAsync, standInEngine } from '@/testing/expoSqliteStandIn';
 import { createOfflineEntityStore, type EntityKind } from '../offlineEntityStore';
-import type { EntityStoreBackend } from '../offlineEntityStoreBackend';
+import { createMemoryBackend, type EntityStoreBackend } from '../offlineEntityStoreBackend';
 import { createSqliteBackend } from '../offlineEntityStoreSqlite';
 
 let databases = 0;
@@ -57,6 +58,83 @@ test('the large organisation, written page by page as a sync does, is all there 
     const read = await restarted.getAll(kind, table);
     expect(JSON.stringify(read)).toBe(JSON.stringify(records[kind]));
   }
+});
+
+describe('a sync page stored from the text the server sent', () => {
+  /** A page of the demo organisation's posts as the server sends it, and as the request layer reads it. */
+  function page(edit: (text: string) => string = (text) => text) {
+    const db = new Db();
+    loadScenario(db, 'demo');
+    const view = { viewerId: 1, base: 'http://127.0.0.1:8080' };
+    const posts = [...db.posts.values()].slice(0, 25).map((p) => serializePost(p, db, view));
+    posts[0].title = 'Zoë Ørsted 李 — “quoted”\n';
+    const text = edit(
+      JSON.stringify({ posts, pagination: { total_pages: 3, offset: 0 }, deleted_post_ids: [posts[1].id] }),
+    );
+    return { ids: posts.map((p) => p.id), ...readPostPage(JSON.parse(text), text) };
+  }
+
+  const storedValue = (name: string, key: string) =>
+    (standInEngine(name).prepare('SELECT value FROM records WHERE key = ?').get(key) as { value: string })
+      ?.value;
+
+  test('reads back, after a restart, as the request layer read the page; removed ids are left out', async () => {
+    const { posts, deletedPostIds, ids } = page();
+    const { name, backend, reopen } = freshDatabase();
+    const store = createOfflineEntityStore(backend);
+    await store.putAll('POST', await store.getHashTable('POST'), posts, deletedPostIds);
+    // Kept in the server's form: the records were not turned into texts again.
+    expect(JSON.parse(storedValue(name, `VEXORA_ENTITY_POST_${ids[0]}`))).toHaveProperty(
+      '$server.version_id',
+    );
+
+    const restarted = createOfflineEntityStore(reopen());
+    const table = await restarted.getHashTable('POST');
+    const expected = [...posts.values()].filter((post) => post.id !== ids[1]);
+    expect(table.map((entry) => entry[0])).toEqual(expected.map((post) => post.id));
+    const read = await restarted.getAll('POST', table);
+    expect(JSON.stringify(read)).toBe(JSON.stringify(expected));
+    expect(await restarted.get('POST', table, ids[1])).toBeUndefined();
+  });
+
+  test('an id the text spells another way (1e3) is keyed as the app keys it; one that is not whole goes as a record', async () => {
+    const [first, , third] = page().ids;
+    const respelt = (text: string, id: number, as: string) =>
+      text.replace(`{"id":${id},"version_id"`, `{"id":${as},"version_id"`);
+    const { posts } = page((text) => respelt(respelt(text, first, '1e3'), third, '2.5'));
+    expect([...posts.keys()].slice(0, 3)).toEqual([1000, expect.any(Number), 2.5]);
+    const { name, backend } = freshDatabase();
+    const store = createOfflineEntityStore(backend);
+    await store.putAll('POST', [], posts);
+    expect(JSON.parse(storedValue(name, 'VEXORA_ENTITY_POST_1000'))).toHaveProperty('$server');
+    expect(JSON.parse(storedValue(name, 'VEXORA_ENTITY_POST_2.5'))).toMatchObject({ id: 2.5 });
+    const read = await store.getAll('POST', [[1000], [2.5]]);
+    expect(read).toEqual([posts.get(1000), posts.get(2.5)]);
+  });
+
+  test('a later change of a post wins, whether it comes before the page is written or after', async () => {
+    const { posts, ids } = page();
+    const liked = { ...posts.get(ids[3])!, localLikedState: true, likeCount: 99 };
+    const { backend } = freshDatabase();
+    const store = createOfflineEntityStore(backend);
+    // Written together, in one go.
+    const table = store.putAll('POST', [], posts);
+    void store.put('POST', [], liked);
+    await table;
+    expect(await store.get('POST', [], ids[3])).toEqual(liked);
+
+    // And a page after the change.
+    const again = page();
+    await store.putAll('POST', [], again.posts);
+    expect(await store.get('POST', [], ids[3])).toEqual(again.posts.get(ids[3]));
+  });
+
+  test('a backend that keeps objects stores the records themselves', async () => {
+    const { posts, ids } = page();
+    const backend = createMemoryBackend();
+    await createOfflineEntityStore(backend).putAll('POST', [], posts);
+    expect(backend.data.get(`VEXORA_ENTITY_POST_${ids[0]}`)).toBe(posts.get(ids[0]));
+  });
 });
 
 describe('the backend itself', () => {

@@ -84,8 +84,11 @@ test('a three-page sync shows page 1 at once, holds pages 2 and 3 back and saves
     lastPostAt: latest,
   });
 
-  // Every page went to the device as it arrived.
-  expect(await offlineEntityStore.getHashTable('POST')).toHaveLength(60);
+  // Every page went to the device as it arrived, and reads back as the app holds it.
+  const stored = await offlineEntityStore.getHashTable('POST');
+  expect(stored).toHaveLength(60);
+  const byID = new Map(everything.map((p) => [p.id, p]));
+  expect(await offlineEntityStore.getAll('POST', stored)).toEqual(stored.map(([id]) => byID.get(id)));
 
   // Revealed page by page as the user reaches the end of the list, in feed order.
   const revealed: string[] = [];
