@@ -349,6 +349,9 @@ test.describe('the tour carousel', () => {
     await page.getByTestId('tour-carousel').click(); // on the last page a tap changes nothing
     await drag(page, -width * 0.4); // and so does a swipe to the left
     await expectPage(page, 2);
-    await expect(page.getByTestId('tour-title-2')).toBeInViewport();
+    // Back in place once the page has settled.
+    await expect(page.getByTestId('tour-title-2')).toBeInViewport({ ratio: 1 });
+    // The drags turned pages; none of them selected the pages' text.
+    expect(await page.evaluate(() => window.getSelection()?.toString() ?? '')).toBe('');
   });
 });

@@ -108,7 +108,8 @@ export class TourCarousel<T> extends Component<TourCarouselProps<T>, State> {
 }
 
 const styles = StyleSheet.create({
-  viewport: { overflow: 'hidden' },
+  // Dragging a page with a mouse would otherwise select its text.
+  viewport: { overflow: 'hidden', userSelect: 'none' } as ViewStyle,
   strip: { flexDirection: 'row', flex: 1 },
 });
 
