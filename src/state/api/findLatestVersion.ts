@@ -26,10 +26,12 @@ export function findLatestVersion(
   const values = records instanceof Map ? records.values() : (records as Iterable<Versioned>);
   for (const record of values) {
     if (record.versionID > latestVersionID) latestVersionID = record.versionID;
-    const keep = latestPostAt !== '' && latestMs > Date.parse(record.postedAt ?? '');
+    const postedAt = record.postedAt ?? '';
+    const ms = Date.parse(postedAt);
+    const keep = latestPostAt !== '' && latestMs > ms;
     if (!keep) {
-      latestPostAt = record.postedAt ?? '';
-      latestMs = Date.parse(latestPostAt);
+      latestPostAt = postedAt;
+      latestMs = ms;
     }
   }
   return { latestVersionID, latestPostAt };

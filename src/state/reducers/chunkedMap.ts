@@ -28,13 +28,15 @@ class RunBuilder<V> {
     this.values.push(value);
   }
 
-  /** A chunk kept as it is ends the run before it. */
-  keep(chunk: Chunk<V>): void {
+  /** Chunks `from` to `to` (not included) kept as they are; they end the run before them. */
+  keep(chunks: readonly Chunk<V>[], from: number, to: number): void {
+    if (from >= to) return;
     this.flush();
-    this.out.push(chunk);
+    for (let c = from; c < to; c++) this.out.push(chunks[c]);
   }
 
   flush(): void {
+    if (this.keys.length === 0) return;
     for (let from = 0; from < this.keys.length; from += CHUNK_SIZE) {
       this.out.push({
         keys: this.keys.slice(from, from + CHUNK_SIZE),
@@ -227,21 +229,30 @@ export class ChunkedMap<V> implements ReadonlyMap<number, V> {
       else lands.set(c, [entry]);
     }
 
+    // Chunks the page leaves alone are kept as they are; only those it lands in or leaves are rebuilt.
+    const touched = [...new Set([...drops.keys(), ...lands.keys()])].sort((a, b) => a - b);
     const runs = new RunBuilder<V>();
-    chunks.forEach((chunk, c) => {
-      const drop = drops.get(c);
+    let kept = 0;
+    for (const c of touched) {
+      runs.keep(chunks, kept, c);
+      kept = c + 1;
       const land = lands.get(c) ?? [];
-      if (!drop && land.length === 0) return runs.keep(chunk);
+      if (c === chunks.length) {
+        for (const [key, value] of land) runs.push(key, value);
+        continue;
+      }
+      const drop = drops.get(c);
+      const { keys, values } = chunks[c];
       let i = 0;
-      chunk.keys.forEach((key, j) => {
-        if (drop?.has(key)) return;
-        const value = chunk.values[j];
+      for (let j = 0; j < keys.length; j++) {
+        if (drop?.has(keys[j])) continue;
+        const value = values[j];
         for (; i < land.length && compare(land[i][1], value) <= 0; i++) runs.push(land[i][0], land[i][1]);
-        runs.push(key, value);
-      });
+        runs.push(keys[j], value);
+      }
       for (; i < land.length; i++) runs.push(land[i][0], land[i][1]);
-    });
-    for (const [key, value] of lands.get(chunks.length) ?? []) runs.push(key, value);
+    }
+    runs.keep(chunks, kept, chunks.length);
     runs.flush();
     // Removals can leave short chunks behind; once they make up much of the list, cut it again.
     const out = runs.out.length > 2 * Math.ceil(index.size / CHUNK_SIZE) + 4 ? rechunk(runs.out) : runs.out;

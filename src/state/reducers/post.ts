@@ -188,7 +188,16 @@ export function postReducer(state: PostState = initialPostState(), action: Actio
         comparePosts,
       );
       a.payload.onRequestSuccess();
-      return { ...state, postList, currentPage: page, lastSeenPostID: state.nextLastSeenPostID };
+      // A page shown is never asked for again (the screens reveal the page after the current one), so it
+      // leaves the waiting pages: they stay as many as the pages fetched ahead of the user.
+      return {
+        ...state,
+        postList,
+        backgroundFetchedPost: withoutEntry(state.backgroundFetchedPost, page),
+        backgroundFetchedDeletedPostId: withoutEntry(state.backgroundFetchedDeletedPostId, page),
+        currentPage: page,
+        lastSeenPostID: state.nextLastSeenPostID,
+      };
     }
     case FETCH_POST_SUCCESS:
     case UPDATE_POST_SUCCESS: {
