@@ -6,6 +6,7 @@ import { sendActionLog } from '@/state/api/sendActionLog';
 import { useAppDispatch } from '@/state/hooks';
 import { routeMarker } from './routeMarker';
 import { screenRegistry } from './screenRegistry';
+import { tabStackScreenOptions } from './tabBar';
 import type { DirectoryStackParamList } from './types';
 
 const Directory = createStackNavigator<DirectoryStackParamList>();
@@ -35,7 +36,7 @@ export default function DirectoryStack() {
   return (
     <Directory.Navigator
       initialRouteName="Directory"
-      screenOptions={{ headerShown: false }}
+      screenOptions={tabStackScreenOptions}
       screenLayout={routeMarker}
     >
       <Directory.Screen name="Directory" component={screenRegistry.Directory} />

@@ -8,7 +8,13 @@ import { selectActiveSurveyCount } from '@/state/selectors/survey';
 import DirectoryStack from './DirectoryStack';
 import { routeMarker } from './routeMarker';
 import { screenRegistry } from './screenRegistry';
-import { renderTabBar, surveyTabLabel, tabBarScreenOptions, tabScreenOptions } from './tabBar';
+import {
+  renderTabBar,
+  surveyTabLabel,
+  tabBarScreenOptions,
+  tabScreenOptions,
+  tabStackScreenOptions as stackOptions,
+} from './tabBar';
 import type {
   FeedStackParamList,
   MainTabParamList,
@@ -20,8 +26,6 @@ const Tabs = createBottomTabNavigator<MainTabParamList>();
 const FeedNav = createStackNavigator<FeedStackParamList>();
 const SurveyNav = createStackNavigator<MicroSurveyStackParamList>();
 const ProfileNav = createStackNavigator<ProfileStackParamList>();
-
-const stackOptions = { headerShown: false } as const;
 
 function FeedStack() {
   return (

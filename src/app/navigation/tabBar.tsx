@@ -35,6 +35,14 @@ export function surveyTabLabel(openSurveys: number): string {
   return `${openSurveys} Micro Survey, ${openSurveys === 1 ? 'open survey' : 'open surveys'}`;
 }
 
+/**
+ * The stacks inside the tabs: no header, and a card that keeps the tab's height from the first frame. In a
+ * browser the stack lets a card that seems to fill the page grow with its content, for the page to scroll,
+ * until it has measured itself; a tab's screens scroll in their own lists, and a list in a card that grows
+ * draws every row it has instead of a screenful.
+ */
+export const tabStackScreenOptions = { headerShown: false, cardStyle: { flex: 1 } } as const;
+
 /** The bar itself: the theme's height, each tab's icon above its label, spread evenly. */
 export const tabBarScreenOptions: BottomTabNavigationOptions = {
   headerShown: false,

@@ -23,6 +23,7 @@ import {
   FETCH_USER_SUCCESS,
   LOGOUT_USER,
   SET_ERROR,
+  SET_POST_HASH_TABLE,
   type Action,
   type ActionOf,
   type OnRequestFailure,
@@ -255,20 +256,51 @@ export function createOfflineMiddleware(
     // same load instead of starting another or going on to the server before it is done.
     let postLoad: Promise<void> | null = null;
 
+    /** The entries of the feed's kept first screenful that `table` holds; none when the head is all. */
+    async function headOf(table: HashTable): Promise<HashTable> {
+      const wanted = new Set(await deviceStorage.getFeedHead());
+      return wanted.size > 0 && wanted.size < table.length
+        ? table.filter((entry) => wanted.has(entry[0]))
+        : [];
+    }
+
+    // The first screenful read ahead. A launch puts the stored table in the state well before the feed
+    // is drawn and asks for its posts; reading the head then, while the launch goes on, has it in memory
+    // by the time the feed asks, instead of waiting for the device while the feed is being drawn. Taken
+    // by the feed's load when the state still holds the table it was read from.
+    let headAhead: { table: HashTable; head: Promise<HashTable>; records: Promise<(Post | null)[]> } | null =
+      null;
+
+    function readHeadAhead(table: HashTable) {
+      const head = headOf(table);
+      const records = head.then((entries) => (entries.length > 0 ? entityStore.getAll('POST', entries) : []));
+      // Failures are the load's to report, when it takes them; one nobody takes is of no interest.
+      head.catch(() => undefined);
+      records.catch(() => undefined);
+      headAhead = { table, head, records };
+    }
+
+    function onPostTable() {
+      const { post } = getState();
+      if (headAhead && headAhead.table !== post.postHashTable) headAhead = null;
+      if (!headAhead && !postLoad && post.postList.size === 0 && post.postHashTable.length > 0)
+        readHeadAhead(post.postHashTable);
+    }
+
     async function loadStoredPosts(action: Action) {
-      const table = await entityStore.getHashTable('POST');
+      const ahead = headAhead && headAhead.table === getState().post.postHashTable ? headAhead : null;
+      headAhead = null;
+      let table = ahead ? null : await entityStore.getHashTable('POST');
       let head: HashTable = [];
       try {
-        const wanted = new Set(await deviceStorage.getFeedHead());
-        if (wanted.size > 0 && wanted.size < table.length)
-          head = table.filter((entry) => wanted.has(entry[0]));
+        head = await (ahead ? ahead.head : headOf(table ?? []));
       } catch (error) {
         // Without the head the whole list is read at once, as before it was kept.
         reportWarning(error, { action });
       }
       let shown = new Map<ID, Post>();
       if (head.length > 0) {
-        shown = listOf(await entityStore.getAll('POST', head));
+        shown = listOf(await (ahead ? ahead.records : entityStore.getAll('POST', head)));
         if (shown.size > 0) {
           requestCreators(shown.values());
           dispatch({
@@ -278,6 +310,7 @@ export function createOfflineMiddleware(
           });
         }
       }
+      table ??= await entityStore.getHashTable('POST');
       // With the first screenful served, the rest is read in chunks that give way to the screen.
       const records =
         shown.size > 0 ? await readInChunks('POST', table, shown) : await entityStore.getAll('POST', table);
@@ -426,6 +459,7 @@ export function createOfflineMiddleware(
     async function logout(action: Action, next: (a: Action) => unknown) {
       // Sync answers still on their way belong to the session that is ending.
       sessionEpoch.end();
+      headAhead = null;
       try {
         const postTable = getState().post.postHashTable;
         const surveyTable = getState().survey.surveyHashTable;
@@ -454,6 +488,11 @@ export function createOfflineMiddleware(
 
     return (next) => (incoming) => {
       const action = incoming as Action;
+      if (action.type === SET_POST_HASH_TABLE) {
+        const result = next(action);
+        onPostTable();
+        return result;
+      }
       if (!FETCH_REQUEST_REGEXP.test(action.type)) return next(action);
       // The five handled types run as tasks of their own; the request is consumed here and handed on later.
       switch (action.type) {

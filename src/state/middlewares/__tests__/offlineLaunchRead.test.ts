@@ -93,9 +93,13 @@ async function launch(backend: EntityStoreBackend): Promise<Launch> {
     applyMiddleware(createOfflineMiddleware({ entityStore, deviceStorage, checkOnline: async () => false })),
   );
   const dispatch = (action: Action) => void store.dispatch(action as never);
-  dispatch({ type: SET_POST_HASH_TABLE, payload: { postHashTable: await entityStore.getHashTable('POST') } });
-  dispatch({ type: SET_USER_HASH_TABLE, payload: { userHashTable: await entityStore.getHashTable('USER') } });
+  const [postHashTable, userHashTable] = [
+    await entityStore.getHashTable('POST'),
+    await entityStore.getHashTable('USER'),
+  ];
   recordsRead = 0;
+  dispatch({ type: SET_POST_HASH_TABLE, payload: { postHashTable } });
+  dispatch({ type: SET_USER_HASH_TABLE, payload: { userHashTable } });
   return {
     seen,
     get recordsRead() {

@@ -215,26 +215,30 @@ test('a stored post that cannot be read is reported and fetched again by id; the
 describe("a launch reads the feed's first screenful before the rest of the stored posts", () => {
   const keysOf = (a: Action) => [...(a.payload as { postList: Map<number, unknown> }).postList.keys()];
 
-  test('the posts last shown at the top come in a read of their own, answered before the rest is read', async () => {
+  test('the posts last shown at the top are read during the launch, before the feed asks, and answered first', async () => {
     const shownTop = [...(await firstRun()).state().post.postList.keys()].slice(0, FEED_HEAD_SIZE);
     setConnected(false);
-    const h = await launch();
-    // How many device answers the feed had each time the stored posts were read.
-    const reads: { entries: number; answered: number }[] = [];
+    // How many device answers the feed had each time the stored posts were read, and whether it had asked.
+    const reads: { entries: number; answered: number; asked: boolean }[] = [];
+    let h: Awaited<ReturnType<typeof launch>> | undefined;
+    let asked = false;
     const realGetAll = offlineEntityStore.getAll.bind(offlineEntityStore);
     const getAll = jest.spyOn(offlineEntityStore, 'getAll').mockImplementation((kind, table) => {
       if (kind === 'POST')
-        reads.push({ entries: table.length, answered: h.ofType(FETCH_POSTS_SUCCESS).length });
+        reads.push({ entries: table.length, answered: h?.ofType(FETCH_POSTS_SUCCESS).length ?? 0, asked });
       return realGetAll(kind, table);
     });
+    h = await launch();
+    await settle();
+    asked = true;
     requestPosts(h);
     await settle();
     getAll.mockRestore();
 
     // The rest follows without reading the first screenful again.
     expect(reads).toEqual([
-      { entries: FEED_HEAD_SIZE, answered: 0 },
-      { entries: 60 - FEED_HEAD_SIZE, answered: 1 },
+      { entries: FEED_HEAD_SIZE, answered: 0, asked: false },
+      { entries: 60 - FEED_HEAD_SIZE, answered: 1, asked: true },
     ]);
     const [first, all] = h.ofType(FETCH_POSTS_SUCCESS);
     expect(new Set(keysOf(first))).toEqual(new Set(shownTop));
