@@ -286,6 +286,10 @@ describe('pages fetched ahead and GET_MORE_POSTS', () => {
       getMore(1),
     );
     expect(idsOf(fetched.postList)).toEqual([1, 3, 4]);
+    // A page shown leaves the waiting pages; the page the list has not reached waits on.
+    expect([...fetched.backgroundFetchedPost.keys()]).toEqual([3]);
+    expect([...fetched.backgroundFetchedDeletedPostId.keys()]).toEqual([3]);
+    expect(reduce(fetched, getMore(1)).postList).toBe(fetched.postList);
 
     // Page 3 was never reached; the new sync edits post 5, deletes post 4 and brings post 6.
     const edited = { ...page3[0], versionID: 90, title: 'edited' };
