@@ -1,10 +1,27 @@
 // The one HTTP client every server call goes through, with the settings all calls share.
-import { create } from 'axios';
+import axios, { create, type AxiosResponse, type AxiosResponseTransformer } from 'axios';
 
 import { rememberSecret } from '@/app/errors/secrets';
 
 export const REQUEST_TIMEOUT_MS = 20000;
 export const ACCESS_TOKEN_HEADER = 'Access-Token';
+
+// The text of each answer's body, by the request it answers, for callers that keep it (sync pages are
+// stored from it, see device/serverText). Kept as long as the request's answer is.
+const bodyTexts = new WeakMap<object, string>();
+
+const keepBodyText: AxiosResponseTransformer = function (this: object, data) {
+  if (typeof data === 'string') bodyTexts.set(this, data);
+  return data;
+};
+
+const asList = <T>(value: T | T[] | undefined): T[] =>
+  value === undefined ? [] : Array.isArray(value) ? value : [value];
+
+/** The body of `response` as the server sent it, when it came as text. */
+export function bodyTextOf(response: AxiosResponse): string | undefined {
+  return bodyTexts.get(response.config);
+}
 
 export const httpClient = create({
   timeout: REQUEST_TIMEOUT_MS,
@@ -17,6 +34,8 @@ export const httpClient = create({
   // send. Looking for one is not free: where the browser offers the Cookie Store, axios waits for that
   // asynchronous lookup before every request it sends to the page's own origin.
   withXSRFToken: false,
+  // The client's own reading of a body, with its text noted first.
+  transformResponse: [keepBodyText, ...asList(axios.defaults.transformResponse)],
 });
 
 /** A text installs the token on every later request; anything else removes the header. */

@@ -3,9 +3,7 @@
 // next page while the app handles this one, instead of after. Its request action still comes where it
 // always did (after the page's success action) and takes the answer already on its way. One page is
 // asked ahead at a time, and only for the sync that asked: an answer nobody takes is dropped.
-import type { AxiosResponseTransformer } from 'axios';
-
-import { httpClient } from './httpClient';
+import { bodyTextOf, httpClient } from './httpClient';
 
 /** A page as it came: the body read as JSON, and the text it was read from. */
 export interface PageAnswer {
@@ -13,24 +11,13 @@ export interface PageAnswer {
   text?: string;
 }
 
-const asList = <T>(value: T | T[] | undefined): T[] =>
-  value === undefined ? [] : Array.isArray(value) ? value : [value];
-
 /**
- * A GET of a sync page that keeps the body's text beside what it parses to: the device can store the
- * page's records from that text (see device/serverText). The client's own reading of the body stays as
- * it is, failures included.
+ * A GET of a sync page with the body's text beside what it parses to: the device can store the page's
+ * records from that text (see device/serverText).
  */
 async function getPageAnswer(url: string): Promise<PageAnswer> {
-  let text: string | undefined;
-  const keepText: AxiosResponseTransformer = (data) => {
-    if (typeof data === 'string') text = data;
-    return data;
-  };
-  const { data } = await httpClient.get(url, {
-    transformResponse: [keepText, ...asList(httpClient.defaults.transformResponse)],
-  });
-  return { data, text };
+  const response = await httpClient.get(url);
+  return { data: response.data, text: bodyTextOf(response) };
 }
 
 let ahead: { key: string; answer: Promise<PageAnswer> } | null = null;
