@@ -264,43 +264,49 @@ export function createOfflineMiddleware(
         : [];
     }
 
-    // The first screenful read ahead. A launch puts the stored table in the state well before the feed
-    // is drawn and asks for its posts; reading the head then, while the launch goes on, has it in memory
-    // by the time the feed asks, instead of waiting for the device while the feed is being drawn. Taken
-    // by the feed's load when the state still holds the table it was read from.
-    let headAhead: { table: HashTable; head: Promise<HashTable>; records: Promise<(Post | null)[]> } | null =
-      null;
+    /** A read of the feed's kept first screenful that `table` holds: its entries, then their records. */
+    interface HeadRead {
+      table: HashTable;
+      head: Promise<HashTable>;
+      records: Promise<(Post | null)[]>;
+    }
 
-    function readHeadAhead(table: HashTable) {
+    function readHead(table: HashTable): HeadRead {
       const head = headOf(table);
       const records = head.then((entries) => (entries.length > 0 ? entityStore.getAll('POST', entries) : []));
       // Failures are the load's to report, when it takes them; one nobody takes is of no interest.
       head.catch(() => undefined);
       records.catch(() => undefined);
-      headAhead = { table, head, records };
+      return { table, head, records };
     }
+
+    // The first screenful read ahead. A launch puts the stored table in the state well before the feed
+    // is drawn and asks for its posts; reading the head then, while the launch goes on, has it in memory
+    // by the time the feed asks, instead of waiting for the device while the feed is being drawn. Taken
+    // by the feed's load when the state still holds the table it was read from.
+    let headAhead: HeadRead | null = null;
 
     function onPostTable() {
       const { post } = getState();
       if (headAhead && headAhead.table !== post.postHashTable) headAhead = null;
       if (!headAhead && !postLoad && post.postList.size === 0 && post.postHashTable.length > 0)
-        readHeadAhead(post.postHashTable);
+        headAhead = readHead(post.postHashTable);
     }
 
     async function loadStoredPosts(action: Action) {
       const ahead = headAhead && headAhead.table === getState().post.postHashTable ? headAhead : null;
       headAhead = null;
-      let table = ahead ? null : await entityStore.getHashTable('POST');
-      let head: HashTable = [];
+      const { table, head, records: headRecords } = ahead ?? readHead(await entityStore.getHashTable('POST'));
+      let entries: HashTable = [];
       try {
-        head = await (ahead ? ahead.head : headOf(table ?? []));
+        entries = await head;
       } catch (error) {
         // Without the head the whole list is read at once, as before it was kept.
         reportWarning(error, { action });
       }
       let shown = new Map<ID, Post>();
-      if (head.length > 0) {
-        shown = listOf(await (ahead ? ahead.records : entityStore.getAll('POST', head)));
+      if (entries.length > 0) {
+        shown = listOf(await headRecords);
         if (shown.size > 0) {
           requestCreators(shown.values());
           dispatch({
@@ -310,7 +316,6 @@ export function createOfflineMiddleware(
           });
         }
       }
-      table ??= await entityStore.getHashTable('POST');
       // With the first screenful served, the rest is read in chunks that give way to the screen.
       const records =
         shown.size > 0 ? await readInChunks('POST', table, shown) : await entityStore.getAll('POST', table);
