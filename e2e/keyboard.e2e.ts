@@ -203,7 +203,13 @@ test.describe('Escape', () => {
 
   // The posts the demo user sees, as the server lists them.
   let posts: WirePost[] = [];
-  const ownComment = (page: Page) => page.getByRole('button', { name: 'Comment options' }).first();
+  // The menu of one of the user's own comments, the same one throughout: the list may draw more cards
+  // above it while a sheet is up, and "the first in the page" would then be another comment's.
+  let ownCommentID: string | null = null;
+  const ownComment = (page: Page) =>
+    ownCommentID
+      ? page.getByTestId(ownCommentID)
+      : page.getByRole('button', { name: 'Comment options' }).first();
 
   const layers: Layer[] = [
     {
@@ -271,6 +277,7 @@ test.describe('Escape', () => {
     test.slow();
     posts = await serverPosts(server);
     await openFeed(page, openApp, server);
+    ownCommentID = await ownComment(page).getAttribute('data-testid');
     for (const { what, opener, focusedOnOpen, shown, layer, returnsTo, axe } of layers) {
       const control = await opener(page);
       if (!(await holdsFocus(control))) await control.focus();
