@@ -72,6 +72,11 @@ export async function openFeed(page: Page, openApp: (path?: string) => Promise<P
 /** The post card of a post, scrolled into view (the list draws only the cards near the screen). */
 export async function postCard(page: Page, postID: number) {
   const card = page.getByTestId(`post-${postID}`);
+  // A card not drawn may be above the cards on screen as well as below: look from the top down.
+  if ((await card.count()) === 0) {
+    await page.getByTestId('news-feed-list').evaluate((list) => list.scrollTo({ top: 0 }));
+    await page.waitForFunction(() => new Promise((done) => requestAnimationFrame(() => done(true))));
+  }
   for (let step = 0; step < 40 && (await card.count()) === 0; step += 1) {
     await page.getByTestId('news-feed-list').hover();
     await page.mouse.wheel(0, 600);
