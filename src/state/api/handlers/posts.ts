@@ -41,7 +41,7 @@ import { findLatestVersion, type LatestVersion } from '../findLatestVersion';
 import { handleRequestError } from '../handleRequestError';
 import { httpClient } from '../httpClient';
 import { idempotencyHeaders } from '../idempotency';
-import { getPage, requestAhead } from '../nextPageAhead';
+import { getPage, PAGES_AHEAD, requestAhead } from '../nextPageAhead';
 import { pendingCreatorIDs } from '../pendingCreatorIDs';
 import { sendActionLog } from '../sendActionLog';
 import { endedMeanwhile, sessionEpoch } from '../sessionEpoch';
@@ -105,7 +105,9 @@ function askAhead(
 ): void {
   // An empty page ends the chain (see below), so nothing follows it.
   if (!paging.hasNext || paging.nextPage === null || received === 0) return;
-  requestAhead(generation, API_ENDPOINTS.GET_POSTS(base.lastVersionID, base.lastPostAt, paging.nextPage));
+  const last = Math.min(paging.totalPages, paging.nextPage + PAGES_AHEAD - 1);
+  for (let page = paging.nextPage; page <= last; page++)
+    requestAhead(generation, API_ENDPOINTS.GET_POSTS(base.lastVersionID, base.lastPostAt, page));
 }
 
 async function fetchPosts(

@@ -109,7 +109,7 @@ test('a three-page sync shows page 1 at once, holds pages 2 and 3 back and saves
   expect(ids(shown)).toEqual((await serverFeed()).map((p) => p.id));
 });
 
-test('each page of a sync has the next one on its way before it reaches the reducers, asked for once', async () => {
+test('each page of a sync has the next two on their way before it reaches the reducers, each asked for once', async () => {
   const h = makeHarness();
   // The pages asked for, noted as the client is called (a spy that hands every call on unchanged).
   const asked: string[] = [];
@@ -131,7 +131,7 @@ test('each page of a sync has the next one on its way before it reaches the redu
     requestPosts(h);
     await settle();
     expect(askedByThen).toEqual([
-      [1, 2],
+      [1, 3],
       [2, 3],
       [3, 3],
     ]);
@@ -240,8 +240,8 @@ test('log-out while a sync is paging drops the pages still on their way', async 
   const h = makeHarness();
   requestPosts(h);
   await until(() => h.ofType(FETCH_POSTS_SUCCESS).length > 0, 'page 1');
-  // Page 2 has been asked for and is on its way.
-  expect(postCalls(h).map((c) => query(c.path).page)).toEqual(['1', '2']);
+  // Pages 2 and 3 have been asked for and are on their way.
+  expect(postCalls(h).map((c) => query(c.path).page)).toEqual(['1', '2', '3']);
   h.dispatch({ type: LOGOUT_USER });
   await settle();
 
@@ -250,7 +250,7 @@ test('log-out while a sync is paging drops the pages still on their way', async 
   expect(post.backgroundFetchedPost.size).toBe(0);
   expect(post.postHashTable).toEqual([]);
   expect(h.ofType(FETCH_ADDITIONAL_POSTS_SUCCESS)).toHaveLength(0);
-  expect(postCalls(h).map((c) => query(c.path).page)).toEqual(['1', '2']);
+  expect(postCalls(h).map((c) => query(c.path).page)).toEqual(['1', '2', '3']);
   expect(await offlineEntityStore.getHashTable('POST')).toHaveLength(0);
   expect(await retrieveLastPostVersionState()).toEqual({
     lastSeenPostID: 0,
