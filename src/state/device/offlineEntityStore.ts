@@ -23,6 +23,22 @@ export interface EntityRecordOf {
 
 type Records<R> = Iterable<R> | ReadonlyMap<ID, R>;
 
+export interface PutAllOptions {
+  /**
+   * More pages of the same sync follow at once: this write may wait for them and go to the device with
+   * them, in one go (see HELD_WRITES). It goes on its way with the next write of the kind that does not
+   * say so, before any read of the kind, or at `flush`.
+   */
+  more?: boolean;
+}
+
+/**
+ * At most this many sync pages of a kind wait for the ones that follow them. Each trip to the device costs
+ * the JS thread about as much whether it carries one page or several, and a sync brings its pages faster
+ * than the device takes a trip.
+ */
+export const HELD_WRITES = 8;
+
 /**
  * Whole records on the device, one key per record, plus each kind's index (hash table): one entry `[id]`
  * per stored record, in the order the ids were first stored. The app keeps the tables in its state and
@@ -47,7 +63,10 @@ export interface OfflineEntityStore {
     table: HashTable,
     records: Records<EntityRecordOf[K]>,
     removed?: Iterable<ID>,
+    options?: PutAllOptions,
   ): Promise<HashTable | null>;
+  /** Sends the writes of the kind that `putAll` was told to hold on their way now. */
+  flush(kind: EntityKind): void;
   /** Removes one record; callers need not wait. The new table, or null when the id was not stored. */
   remove(kind: EntityKind, table: HashTable, id: ID): Promise<HashTable | null>;
   /** Removes every record of the kind and its table; callers need not wait. */
@@ -168,6 +187,8 @@ export function createOfflineEntityStore(backend: EntityStoreBackend): OfflineEn
   const appendedTo = new WeakMap<HashTable, HashTable>();
   // Writes of each kind waiting for the one under way; they are done together (see write).
   const waiting = new Map<EntityKind, PendingWrite[]>();
+  // Sync pages of each kind held for the pages that follow them (see PutAllOptions).
+  const held = new Map<EntityKind, PendingWrite[]>();
 
   function issue(kind: EntityKind, table: HashTable): HashTable {
     issued.add(table);
@@ -269,23 +290,34 @@ export function createOfflineEntityStore(backend: EntityStoreBackend): OfflineEn
     next: HashTable | null,
     entries: [string, unknown][],
     removals: string[],
+    hold = false,
   ): Promise<HashTable | null> {
     if (next) issue(kind, next);
     writing.set(kind, (writing.get(kind) ?? 0) + 1);
     return new Promise((resolve, reject) => {
       const item: PendingWrite = { base, next, entries, removals, resolve, reject };
-      const joined = waiting.get(kind);
-      if (joined) {
-        joined.push(item);
-        return;
-      }
-      const batch = [item];
-      waiting.set(kind, batch);
-      void enqueue(kind, () => {
-        if (waiting.get(kind) === batch) waiting.delete(kind);
-        return writeBatch(kind, batch);
-      }).catch(() => undefined);
+      const holding = held.get(kind) ?? [];
+      holding.push(item);
+      held.set(kind, holding);
+      if (!hold || holding.length >= HELD_WRITES) flush(kind);
     });
+  }
+
+  /** The held writes of the kind, in the order they were asked for, join the writes on their way. */
+  function flush(kind: EntityKind): void {
+    const items = held.get(kind);
+    if (!items) return;
+    held.delete(kind);
+    const joined = waiting.get(kind);
+    if (joined) {
+      joined.push(...items);
+      return;
+    }
+    waiting.set(kind, items);
+    void enqueue(kind, () => {
+      if (waiting.get(kind) === items) waiting.delete(kind);
+      return writeBatch(kind, items);
+    }).catch(() => undefined);
   }
 
   async function writeBatch(kind: EntityKind, batch: readonly PendingWrite[]): Promise<void> {
@@ -340,12 +372,47 @@ export function createOfflineEntityStore(backend: EntityStoreBackend): OfflineEn
     } catch (error) {
       // What reached the device is unknown now; the next write finds out.
       onDevice.delete(kind);
+      if (batch.length > 1) return writeOneByOne(kind, batch);
       // The state keeps its table when a write fails; build the next write on the one before these.
       if (next && latest.get(kind) === next) latest.set(kind, tables[0].base);
       settle(kind, batch, (item) => item.reject(error));
       throw error;
     }
     settle(kind, batch, (item) => item.resolve(item.next));
+  }
+
+  /**
+   * After a failed write of several: each is tried again alone, and answers for itself, so that one that
+   * cannot be written does not take the others along. The entries only a failed one added leave the
+   * tables of the ones after it, as when it had failed on its own.
+   */
+  async function writeOneByOne(kind: EntityKind, batch: readonly PendingWrite[]): Promise<void> {
+    const lastTable = batch[batch.length - 1].next;
+    // Ids whose records a failed write would have added.
+    const lost = new Set<ID>();
+    for (const item of batch) {
+      const keys = new Set(item.entries.map(([key]) => key));
+      const written = (id: ID) => keys.has(recordKey(kind, id));
+      if (item.next && [...lost].some((id) => !written(id))) {
+        item.next = item.next.filter(([id]) => !lost.has(id) || written(id));
+        issued.add(item.next);
+      }
+      try {
+        await writeBatch(kind, [item]);
+        for (const id of lost) if (written(id)) lost.delete(id);
+      } catch {
+        if (!item.next) continue;
+        const before = new Set(item.base.map(([id]) => id));
+        for (const [id] of item.next) if (!before.has(id)) lost.add(id);
+      }
+    }
+    // Writes asked for from now on build on the newest table without them, unless newer ones came meanwhile.
+    if (lost.size > 0 && lastTable && latest.get(kind) === lastTable) {
+      issue(
+        kind,
+        lastTable.filter(([id]) => !lost.has(id)),
+      );
+    }
   }
 
   function settle(kind: EntityKind, batch: readonly PendingWrite[], answer: (item: PendingWrite) => void) {
@@ -359,6 +426,7 @@ export function createOfflineEntityStore(backend: EntityStoreBackend): OfflineEn
     records: Iterable<R>,
     removed: ReadonlySet<ID> = new Set(),
     source?: ServerText,
+    hold = false,
   ) {
     const base = baseTable(kind, table);
     const known = idsOf(kind, base);
@@ -377,7 +445,7 @@ export function createOfflineEntityStore(backend: EntityStoreBackend): OfflineEn
     // Only stored ids have records to remove: a first sync hears of every deletion there ever was.
     const dropped = [...removed].filter((id) => known.has(id));
     if (entries.length === 0 && dropped.length === 0) return Promise.resolve(null);
-    if (added.length === 0 && dropped.length === 0) return write(kind, base, null, entries, []);
+    if (added.length === 0 && dropped.length === 0) return write(kind, base, null, entries, [], hold);
     let next = added.length > 0 ? base.concat(added) : base;
     if (dropped.length > 0) {
       next = next.filter((entry) => !removed.has(entry[0]));
@@ -387,12 +455,14 @@ export function createOfflineEntityStore(backend: EntityStoreBackend): OfflineEn
     }
     index.set(kind, { table: next, ids: known });
     const removals = dropped.map((id) => recordKey(kind, id));
-    return write(kind, base, next, entries, removals);
+    return write(kind, base, next, entries, removals, hold);
   }
 
   return {
     getHashTable(kind) {
-      // Writes asked for after this read must not join a batch that runs before it.
+      // Held writes come before the read; writes asked for after it must not join a batch that runs
+      // before it.
+      flush(kind);
       waiting.delete(kind);
       return enqueue(kind, async () => {
         const { table, stored } = await readStored(kind);
@@ -402,12 +472,14 @@ export function createOfflineEntityStore(backend: EntityStoreBackend): OfflineEn
     },
 
     async getAll<K extends EntityKind>(kind: K, table: HashTable) {
+      flush(kind);
       await settled(kind);
       const values = await backend.getMany(table.map((entry) => recordKey(kind, entry[0])));
       return values.map((value) => recordOf<EntityRecordOf[K]>(kind, value));
     },
 
     async get<K extends EntityKind>(kind: K, _table: HashTable, id: ID) {
+      flush(kind);
       await settled(kind);
       const [value] = await backend.getMany([recordKey(kind, id)]);
       return recordOf<EntityRecordOf[K]>(kind, value) ?? undefined;
@@ -417,11 +489,13 @@ export function createOfflineEntityStore(backend: EntityStoreBackend): OfflineEn
       return putRecords(kind, table, [record]);
     },
 
-    putAll(kind, table, records, removed) {
+    putAll(kind, table, records, removed, options) {
       const source = takeServerText(records);
       const list = records instanceof Map ? records.values() : (records as Iterable<{ id: ID }>);
-      return putRecords(kind, table, list, removed ? new Set(removed) : undefined, source);
+      return putRecords(kind, table, list, removed ? new Set(removed) : undefined, source, options?.more);
     },
+
+    flush,
 
     remove(kind, table, id) {
       const base = baseTable(kind, table);
@@ -434,6 +508,8 @@ export function createOfflineEntityStore(backend: EntityStoreBackend): OfflineEn
     },
 
     removeAll(kind, table) {
+      // Held writes go first, so that what they hold is removed too.
+      flush(kind);
       issue(kind, []);
       waiting.delete(kind);
       return enqueue(kind, async () => {

@@ -109,6 +109,23 @@ export function createStorageMiddleware(
         };
       }
 
+      // Sync pages held for the ones after them go to the device as soon as the sync is no longer
+      // fetching, however it stopped (its last page, a failure, a log-out, an empty page). Checked once the
+      // action at hand has run its course: between two pages, the next page's request follows the last
+      // one's answer in the same turn.
+      let postsHeld = false;
+      let checkQueued = false;
+      function flushWhenSyncStops() {
+        if (checkQueued) return;
+        checkQueued = true;
+        void Promise.resolve().then(() => {
+          checkQueued = false;
+          if (!postsHeld || getState().post.isFetchingPosts) return;
+          postsHeld = false;
+          entityStore.flush('POST');
+        });
+      }
+
       function write(action: AppAction): void {
         const fresh = action.meta?.isFresh === true;
         const state = getState();
@@ -137,12 +154,17 @@ export function createStorageMiddleware(
           case FETCH_POSTS_SUCCESS:
           case FETCH_ADDITIONAL_POSTS_SUCCESS:
             // Posts deleted on the server leave the device with the page that reports them: the cursor
-            // moves past the deletion, so no later sync would report it again.
+            // moves past the deletion, so no later sync would report it again. A page with more to come
+            // may wait for the next ones and go to the device with them (the cursor moves only after the
+            // last page, so a restart meanwhile asks for them again).
             if (fresh) {
-              const { postList, deletedPostIds } = action.payload;
+              const { postList, deletedPostIds, nextPage } = action.payload;
+              const more = nextPage !== null && nextPage !== undefined;
+              if (more) postsHeld = true;
               track(
                 action,
-                () => entityStore.putAll('POST', state.post.postHashTable, postList, deletedPostIds),
+                () =>
+                  entityStore.putAll('POST', state.post.postHashTable, postList, deletedPostIds, { more }),
                 passTable('POST'),
               );
             }
@@ -253,6 +275,7 @@ export function createStorageMiddleware(
 
       return (incoming) => {
         const action = incoming as Action;
+        if (postsHeld) flushWhenSyncStops();
         if (!STORAGE_REGEXP.test(action.type)) return passAndKeepAnswers(action);
         const result = passAndKeepAnswers(action);
         try {
@@ -260,6 +283,7 @@ export function createStorageMiddleware(
         } catch (error) {
           failed(action, error);
         }
+        if (postsHeld) flushWhenSyncStops();
         return result;
       };
     };

@@ -6,6 +6,7 @@ import type { HashTable } from '@/state/records';
 import { makePost, makeSurvey, makeUser, mapOf } from '@/testing/factories';
 import {
   createOfflineEntityStore,
+  HELD_WRITES,
   recordKey,
   tableKey,
   tablePartKey,
@@ -357,8 +358,8 @@ describe('tables kept in parts', () => {
 
 describe('writes waiting for the one under way', () => {
   // The real memory backend, whose writes wait until the test lets them through; it notes the record keys
-  // of each write. `failing` makes the write of that number (from 1) fail.
-  function gatedBackend(failing?: number) {
+  // of each write. A write of the record key `failing` fails.
+  function gatedBackend(failing?: string) {
     const inner = createMemoryBackend();
     const writes: string[][] = [];
     let open: () => void = () => {};
@@ -366,10 +367,10 @@ describe('writes waiting for the one under way', () => {
     const backend: EntityStoreBackend = {
       ...inner,
       setMany: async (entries) => {
-        writes.push(entries.map(([key]) => key).filter((key) => !key.includes('_TABLE')));
-        const number = writes.length;
+        const keys = entries.map(([key]) => key).filter((key) => !key.includes('_TABLE'));
+        writes.push(keys);
         await gate;
-        if (number === failing) throw new Error('disk I/O error');
+        if (failing !== undefined && keys.includes(failing)) throw new Error('disk I/O error');
         await inner.setMany(entries);
       },
     };
@@ -444,8 +445,8 @@ describe('writes waiting for the one under way', () => {
     expect(writes).toEqual([[recordKey('POST', 1)], [recordKey('POST', 2)], [recordKey('POST', 3)]]);
   });
 
-  test('a failed write fails every write done with it; the next one works', async () => {
-    const { backend, release, underWay } = gatedBackend(2);
+  test('a failed write done with others is tried again alone: only the one that cannot be written fails', async () => {
+    const { backend, writes, release, underWay } = gatedBackend(recordKey('POST', 2));
     const store = createOfflineEntityStore(backend);
     const first = store.put('POST', [], post(1));
     await underWay(1);
@@ -454,9 +455,87 @@ describe('writes waiting for the one under way', () => {
     release();
     await expect(first).resolves.toEqual([[1]]);
     await expect(second).rejects.toThrow('disk I/O error');
-    await expect(third).rejects.toThrow('disk I/O error');
-    expect(ids(await store.put('POST', [[1]], post(4)))).toEqual([1, 4]);
-    expect(ids(await createOfflineEntityStore(backend).getHashTable('POST'))).toEqual([1, 4]);
+    // The entry of the post that could not be written leaves the table, as when it failed on its own.
+    expect(ids(await third)).toEqual([1, 3]);
+    const [, together, ...alone] = writes;
+    expect(together).toEqual([recordKey('POST', 2), recordKey('POST', 3)]);
+    expect(alone).toEqual([[recordKey('POST', 2)], [recordKey('POST', 3)]]);
+    const restarted = createOfflineEntityStore(backend);
+    const table = await restarted.getHashTable('POST');
+    expect((await restarted.getAll('POST', table)).map((p) => p?.id)).toEqual([1, 3]);
+    // A write from a state that still holds an older table builds on the newest one, without the entry.
+    expect(ids(await store.put('POST', (await first)!, post(4)))).toEqual([1, 3, 4]);
+  });
+});
+
+describe('sync pages held for the ones after them', () => {
+  // A memory backend that notes the record ids of each write.
+  function notingBackend() {
+    const inner = createMemoryBackend();
+    const writes: number[][] = [];
+    const backend: EntityStoreBackend = {
+      ...inner,
+      setMany: async (entries) => {
+        writes.push(
+          entries.filter(([key]) => !key.includes('_TABLE')).map(([key]) => Number(key.split('_').pop())),
+        );
+        await inner.setMany(entries);
+      },
+    };
+    return { backend, writes };
+  }
+  const page = (...idList: number[]) => mapOf(...idList.map((id) => makePost({ id })));
+  const drain = () => new Promise((resolve) => setImmediate(resolve));
+
+  test.each<[string, (store: OfflineEntityStore) => Promise<unknown>]>([
+    ['a page without more to come', (store) => store.putAll('POST', [], page(5))],
+    ['a single record', (store) => store.put('POST', [], makePost({ id: 5 }))],
+    ['a removal', (store) => store.remove('POST', [], 9)],
+    ['a read of the table', (store) => store.getHashTable('POST')],
+    ['a read of the records', (store) => store.getAll('POST', [[1]])],
+    ['a read of one record', (store) => store.get('POST', [], 1)],
+    ['flush', async (store) => store.flush('POST')],
+  ])('go to the device together with %s, in the order asked', async (_name, then) => {
+    const { backend, writes } = notingBackend();
+    const store = createOfflineEntityStore(backend);
+    const answers = [
+      store.putAll('POST', [], page(1, 2), [], { more: true }),
+      store.putAll('POST', [], page(3), [], { more: true }),
+    ];
+    await drain();
+    expect(writes).toEqual([]);
+    await then(store);
+    expect((await Promise.all(answers)).map(ids)).toEqual([
+      [1, 2],
+      [1, 2, 3],
+    ]);
+    expect(writes[0].slice(0, 3)).toEqual([1, 2, 3]);
+    const table = await createOfflineEntityStore(backend).getHashTable('POST');
+    expect(ids(table)?.slice(0, 3)).toEqual([1, 2, 3]);
+  });
+
+  test('at most HELD_WRITES pages wait; other kinds are not held back', async () => {
+    const { backend, writes } = notingBackend();
+    const store = createOfflineEntityStore(backend);
+    const pages = Array.from({ length: HELD_WRITES + 1 }, (_, i) =>
+      store.putAll('POST', [], page(i + 1), [], { more: true }),
+    );
+    await store.put('USER', [], makeUser({ id: 77 }));
+    await Promise.all(pages.slice(0, HELD_WRITES));
+    expect(writes).toEqual([Array.from({ length: HELD_WRITES }, (_, i) => i + 1), [77]]);
+    store.flush('POST');
+    expect(ids(await pages[HELD_WRITES])).toHaveLength(HELD_WRITES + 1);
+  });
+
+  test('removeAll after held pages leaves nothing of them on the device', async () => {
+    const { backend } = notingBackend();
+    const store = createOfflineEntityStore(backend);
+    const held = store.putAll('POST', [], page(1, 2), [], { more: true });
+    await store.removeAll('POST', []);
+    await held;
+    const restarted = createOfflineEntityStore(backend);
+    expect(await restarted.getHashTable('POST')).toEqual([]);
+    expect(await restarted.getAll('POST', [[1], [2]])).toEqual([null, null]);
   });
 });
 

@@ -1,7 +1,9 @@
 import { captureReports, chainAgainstServer, freshDevice } from '@/testing/chainHarness';
+import { failSyncPage } from '@/testing/convergence';
 import { StandInDatabase } from '@/testing/expoSqliteStandIn';
 import { callbacks, makeHarness, settle } from '@/testing/syncHarness';
 import {
+  FETCH_ADDITIONAL_POSTS_FAILURE,
   FETCH_ADDITIONAL_POSTS_SUCCESS,
   FETCH_ADDITIONAL_SURVEYS_SUCCESS,
   FETCH_POSTS_REQUEST,
@@ -26,6 +28,7 @@ import {
   retrieveLastSurveyVersionState,
   retrieveLastUserVersionState,
 } from '@/state/device/deviceStorage';
+import { recordKeyPrefix } from '@/state/device/entityKeys';
 import { offlineEntityStore, type EntityKind } from '@/state/device/offlineEntityStore';
 import { makePost, makeSurvey, makeUser, mapOf } from '@/testing/factories';
 
@@ -271,10 +274,19 @@ describe('a full device', () => {
 
   test('a page that cannot be written ends in SET_ERROR and the error screen; the page is still shown', async () => {
     const h = makeHarness();
-    // The first write to the device's database fails as SQLite does on a full disk.
-    jest
-      .spyOn(StandInDatabase.prototype, 'runAsync')
-      .mockRejectedValueOnce(new Error('database or disk is full'));
+    // Every write that holds the first page's posts fails as SQLite does on a full disk.
+    const runAsync = StandInDatabase.prototype.runAsync;
+    jest.spyOn(StandInDatabase.prototype, 'runAsync').mockImplementation(async function (
+      this: StandInDatabase,
+      source,
+      ...args
+    ) {
+      const [page1] = h.ofType(FETCH_POSTS_SUCCESS);
+      const firstIDs =
+        page1 && JSON.stringify([...(page1.payload as { postList: Map<number, unknown> }).postList.keys()]);
+      if (firstIDs && args.flat().includes(firstIDs)) throw new Error('database or disk is full');
+      return runAsync.call(this, source, ...args);
+    });
     h.dispatch({ type: FETCH_POSTS_REQUEST, payload: { lastVersionID: 0, lastPostAt: '', ...callbacks() } });
     await settle();
 
@@ -294,4 +306,42 @@ describe('a full device', () => {
     // Later pages still reach the device.
     expect((await storedIDs('POST')).length).toBe(35);
   });
+});
+
+describe('a sync on its way', () => {
+  const chain = chainAgainstServer({ signedIn: true, fakeTimers: true });
+  afterEach(() => chain.server.clearFaults());
+
+  test.each<[string, number | null]>([
+    ['ends', null],
+    ['fails at page 3', 3],
+  ])(
+    'its pages go to the device together, and every page it got is there once it %s',
+    async (_name, failing) => {
+      if (failing) await failSyncPage(chain.server, '/api/v1/posts', failing);
+      const writes = jest.spyOn(StandInDatabase.prototype, 'runAsync');
+      const h = makeHarness();
+      h.dispatch({
+        type: FETCH_POSTS_REQUEST,
+        payload: { lastVersionID: 0, lastPostAt: '', ...callbacks() },
+      });
+      await settle();
+
+      // Each try of the failing page (it is asked for again after a pause) ends in a failure.
+      expect(h.ofType(FETCH_ADDITIONAL_POSTS_FAILURE).length > 0).toBe(failing !== null);
+      const got = [...h.ofType(FETCH_POSTS_SUCCESS), ...h.ofType(FETCH_ADDITIONAL_POSTS_SUCCESS)].flatMap(
+        (a) => [...(a.payload as { postList: Map<number, unknown> }).postList.keys()],
+      );
+      expect(got).toHaveLength(failing ? 50 : 60);
+      // One trip to the device's database for the posts of the whole sync, not one per page, made by
+      // itself (a read through the store would send held pages on their way).
+      const postWrites = writes.mock.calls.filter(
+        ([sql, ...args]) => /INSERT/.test(sql) && JSON.stringify(args).includes(recordKeyPrefix('POST')),
+      );
+      expect(postWrites).toHaveLength(1);
+      expect(await storedIDs('POST')).toEqual(got);
+      const table = await offlineEntityStore.getHashTable('POST');
+      expect((await offlineEntityStore.getAll('POST', table)).map((p) => p?.id)).toEqual(got);
+    },
+  );
 });
