@@ -202,6 +202,19 @@ describe('web builds take the settings they are built with', () => {
       assert.ok(!precached.includes('service-worker.js'), 'the worker does not precache itself');
     });
 
+    test("leaves react-native-web's index and the navigation library's headers out of the scripts loaded at launch", () => {
+      const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+      const launchFiles = [...html.matchAll(/<script[^>]*\ssrc="\/([^"]+\.js)"/g)].map((m) => m[1]);
+      assert.ok(launchFiles.length > 0, 'index.html names its scripts');
+      const launch = launchFiles.map((file) => readFileSync(path.join(dist, file), 'utf8')).join('\n');
+      // A component only that index brings in, and the error text of the headers' frame-size hook.
+      const checkBox = /displayName\s*=\s*["']CheckBox["']/;
+      const frameSizeHook = 'useFrameSize must be used within a FrameSizeProvider';
+      assert.ok(bundleText(dist).includes(frameSizeHook), 'the screens still bring the headers');
+      assert.doesNotMatch(launch, checkBox);
+      assert.ok(!launch.includes(frameSizeHook), 'the headers are not in the launch scripts');
+    });
+
     describe('served by the development server', () => {
       let server: RunningServer;
       before(async () => {
