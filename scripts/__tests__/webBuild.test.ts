@@ -191,14 +191,16 @@ describe('web builds take the settings they are built with', () => {
       assert.deepEqual([...new Set(icons.map((icon) => icon.sizes))].sort(), ['192x192', '512x512']);
     });
 
-    test('has a service worker whose precache holds the page and the bundle it loads', () => {
+    test('has a service worker whose precache holds the page and the scripts it loads', () => {
       const worker = readFileSync(path.join(dist, 'service-worker.js'), 'utf8');
       const precached = [...worker.matchAll(/\{url:"([^"]+)",revision:(null|"[0-9a-f]+")\}/g)].map(
         (m) => m[1],
       );
-      const bundle = /<script src="\/([^"]+)"/.exec(readFileSync(path.join(dist, 'index.html'), 'utf8'))?.[1];
-      assert.ok(bundle, 'index.html names its bundle');
-      for (const file of ['index.html', 'manifest.json', bundle]) assert.ok(precached.includes(file), file);
+      const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+      const scripts = [...html.matchAll(/<script src="\/([^"]+)"/g)].map((m) => m[1]);
+      assert.ok(scripts.length > 0, 'index.html names its scripts');
+      for (const file of ['index.html', 'manifest.json', ...scripts])
+        assert.ok(precached.includes(file), file);
       assert.ok(!precached.includes('service-worker.js'), 'the worker does not precache itself');
     });
 
