@@ -75,6 +75,9 @@ async function main(argv: string[]) {
           const marks = { ...(window as unknown as { __marks: Record<string, number> }).__marks };
           marks.domContentLoaded = nav.domContentLoadedEventEnd;
           for (const paint of performance.getEntriesByType('paint')) marks[paint.name] = paint.startTime;
+          // The app's own user-timing marks, if a build sets any (the first of each name).
+          for (const mark of performance.getEntriesByType('mark'))
+            marks[`mark ${mark.name}`] ??= mark.startTime;
           const requests = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(
             (r) => ({
               name: r.name,

@@ -36,20 +36,21 @@ async function cachedURLs(page: Page): Promise<string[]> {
 }
 
 // The bundle index.html names (deferred), not a chunk the app is loading meanwhile with import().
+// The scripts a page loads at launch, in order (the export may split the runtime and shared modules
+// off the app's own script): a build is told by all of them together.
 async function loadedBundle(page: Page): Promise<string> {
-  return page.evaluate(
-    () =>
-      document
-        .querySelector<HTMLScriptElement>('script[defer][src*="/_expo/static/js/"]')
-        ?.getAttribute('src') ?? '',
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLScriptElement>('script[defer][src*="/_expo/static/js/"]')]
+      .map((script) => script.getAttribute('src'))
+      .join(' '),
   );
 }
 
 function bundleOf(distDir: string): string {
   const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
-  const src = /<script src="([^"]*\/_expo\/static\/js\/[^"]+)"/.exec(html)?.[1];
-  if (!src) throw new Error(`no bundle named in ${distDir}/index.html`);
-  return src;
+  const srcs = [...html.matchAll(/<script src="([^"]*\/_expo\/static\/js\/[^"]+)"/g)].map((m) => m[1]);
+  if (srcs.length === 0) throw new Error(`no bundle named in ${distDir}/index.html`);
+  return srcs.join(' ');
 }
 
 test.describe('the web app offline', () => {

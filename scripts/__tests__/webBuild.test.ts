@@ -191,15 +191,30 @@ describe('web builds take the settings they are built with', () => {
       assert.deepEqual([...new Set(icons.map((icon) => icon.sizes))].sort(), ['192x192', '512x512']);
     });
 
-    test('has a service worker whose precache holds the page and the bundle it loads', () => {
+    test('has a service worker whose precache holds the page and the scripts it loads', () => {
       const worker = readFileSync(path.join(dist, 'service-worker.js'), 'utf8');
       const precached = [...worker.matchAll(/\{url:"([^"]+)",revision:(null|"[0-9a-f]+")\}/g)].map(
         (m) => m[1],
       );
-      const bundle = /<script src="\/([^"]+)"/.exec(readFileSync(path.join(dist, 'index.html'), 'utf8'))?.[1];
-      assert.ok(bundle, 'index.html names its bundle');
-      for (const file of ['index.html', 'manifest.json', bundle]) assert.ok(precached.includes(file), file);
+      const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+      const scripts = [...html.matchAll(/<script src="\/([^"]+)"/g)].map((m) => m[1]);
+      assert.ok(scripts.length > 0, 'index.html names its scripts');
+      for (const file of ['index.html', 'manifest.json', ...scripts])
+        assert.ok(precached.includes(file), file);
       assert.ok(!precached.includes('service-worker.js'), 'the worker does not precache itself');
+    });
+
+    test("leaves react-native-web's index and the navigation library's headers out of the scripts loaded at launch", () => {
+      const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+      const launchFiles = [...html.matchAll(/<script[^>]*\ssrc="\/([^"]+\.js)"/g)].map((m) => m[1]);
+      assert.ok(launchFiles.length > 0, 'index.html names its scripts');
+      const launch = launchFiles.map((file) => readFileSync(path.join(dist, file), 'utf8')).join('\n');
+      // A component only that index brings in, and the error text of the headers' frame-size hook.
+      const checkBox = /displayName\s*=\s*["']CheckBox["']/;
+      const frameSizeHook = 'useFrameSize must be used within a FrameSizeProvider';
+      assert.ok(bundleText(dist).includes(frameSizeHook), 'the screens still bring the headers');
+      assert.doesNotMatch(launch, checkBox);
+      assert.ok(!launch.includes(frameSizeHook), 'the headers are not in the launch scripts');
     });
 
     describe('served by the development server', () => {

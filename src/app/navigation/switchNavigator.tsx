@@ -3,7 +3,6 @@
 // switch by switchRouter (one route at a time, no back). A stack navigator drawn that way did the same
 // with far more work: cards, their animations and layouts, drawn again for every move; a launch draws
 // two routes (AuthLoading, then the next one) before the user sees anything.
-import { SafeAreaProviderCompat } from '@react-navigation/elements';
 import {
   createNavigatorFactory,
   StackRouter,
@@ -20,6 +19,8 @@ import {
   type TypedNavigator,
 } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
+
+import { SwitchSafeArea } from './switchSafeArea';
 
 /** A switch's screens take no options: there is nothing around them to set. */
 export type SwitchNavigationOptions = Record<string, never>;
@@ -80,12 +81,12 @@ function SwitchNavigator({
   const route = state.routes[state.index];
   return (
     <NavigationContent>
-      {/* The safe-area insets and frame size the stacks further in read, as a stack here gave them. */}
-      <SafeAreaProviderCompat>
+      {/* The safe-area insets the stacks further in read, as a stack here gave them (see switchSafeArea). */}
+      <SwitchSafeArea>
         <View style={[styles.fill, { backgroundColor: colors.background }]}>
           {route ? descriptors[route.key].render() : null}
         </View>
-      </SafeAreaProviderCompat>
+      </SwitchSafeArea>
     </NavigationContent>
   );
 }
