@@ -73,14 +73,21 @@ export async function openFeed(page: Page, openApp: (path?: string) => Promise<P
 export async function postCard(page: Page, postID: number) {
   const card = page.getByTestId(`post-${postID}`);
   // A card not drawn may be above the cards on screen as well as below: look from the top down.
+  // The list draws the cards of a new scroll position a few frames after it gets there: each position
+  // is given a moment before moving on, or a card near the top could be scrolled past before it is drawn.
+  const drawnSoon = () =>
+    card.waitFor({ state: 'attached', timeout: 500 }).then(
+      () => true,
+      () => false,
+    );
   if ((await card.count()) === 0) {
     await page.getByTestId('news-feed-list').evaluate((list) => list.scrollTo({ top: 0 }));
-    await page.waitForFunction(() => new Promise((done) => requestAnimationFrame(() => done(true))));
+    await drawnSoon();
   }
   for (let step = 0; step < 40 && (await card.count()) === 0; step += 1) {
     await page.getByTestId('news-feed-list').hover();
     await page.mouse.wheel(0, 600);
-    await page.waitForFunction(() => new Promise((done) => requestAnimationFrame(() => done(true))));
+    await drawnSoon();
   }
   await card.scrollIntoViewIfNeeded();
   await expect(card).toBeVisible();
