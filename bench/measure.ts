@@ -63,23 +63,34 @@ export function printRounds(
   );
 }
 
+/** A second floor to print the app's rounds against, on a line of its own named after it. */
+export interface OtherFloor {
+  label: string;
+  baseline: () => Promise<number>;
+}
+
 /**
- * A warm-up of each, then `rounds` alternating rounds (the baseline just before the app's work), printed
- * with `printRounds`.
+ * A warm-up of each, then `rounds` alternating rounds (the baselines just before the app's work), printed
+ * with `printRounds`: the app against `baseline`, then against each of `others`.
  */
 export async function runAlternatingRounds(
   name: string,
   rounds: number,
   baseline: () => Promise<number>,
   app: () => Promise<number>,
+  others: readonly OtherFloor[] = [],
 ): Promise<void> {
   await baseline();
+  for (const other of others) await other.baseline();
   await app();
   const base: number[] = [];
+  const otherBase = others.map(() => [] as number[]);
   const measured: number[] = [];
   for (let i = 0; i < rounds; i++) {
     base.push(await baseline());
+    for (const [at, other] of others.entries()) otherBase[at].push(await other.baseline());
     measured.push(await app());
   }
   printRounds(name, measured, base);
+  for (const [at, other] of others.entries()) printRounds(`${name} ${other.label}`, measured, otherBase[at]);
 }

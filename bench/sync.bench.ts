@@ -131,14 +131,24 @@ export async function run(): Promise<void> {
     const session = await dev.signIn(server.demoEmail);
     setAccessTokenHeader(session.access_token);
 
-    async function baseline(): Promise<number> {
+    /**
+     * The floor: the pages fetched and parsed one after another, or with `inFlight` of them on their way
+     * at once (the sync keeps the next two coming while it handles a page, so that floor has none of the
+     * network's turn-around left in it).
+     */
+    async function baseline(inFlight = 1): Promise<number> {
       const client = createAxios({
         headers: { accept: 'application/json', 'Access-Token': session.access_token },
       });
+      const get = (page: number) => client.get(`${server.url}/api/v1/posts?last_version_id=0&page=${page}`);
       const t0 = performance.now();
       let received = 0;
+      const asked = new Map<number, ReturnType<typeof get>>();
+      for (let page = 1; page <= Math.min(inFlight, PAGES); page++) asked.set(page, get(page));
       for (let page = 1; page <= PAGES; page++) {
-        const { data } = await client.get(`${server.url}/api/v1/posts?last_version_id=0&page=${page}`);
+        const { data } = await asked.get(page)!;
+        asked.delete(page);
+        if (page + inFlight <= PAGES) asked.set(page + inFlight, get(page + inFlight));
         received += (data as { posts: unknown[] }).posts.length;
       }
       const ms = performance.now() - t0;
@@ -188,7 +198,9 @@ export async function run(): Promise<void> {
       return performance.now() - t0;
     }
 
-    await runAlternatingRounds('sync-5000', ROUNDS, baseline, appSync);
+    await runAlternatingRounds('sync-5000', ROUNDS, () => baseline(), appSync, [
+      { label: 'against two pages in flight', baseline: () => baseline(2) },
+    ]);
     const stored = await (
       await sqliteOnWorker.openDatabaseAsync(ENTITY_DB_NAME)
     ).getFirstAsync<{ posts: number }>(

@@ -42,11 +42,12 @@ export async function run(): Promise<void> {
       const page = await browser.newPage();
       await page.goto(server.url);
       await page.waitForFunction(() => window.kivvraSyncBench !== undefined);
-      const baseline = async () => {
+      const baseline = async (inFlight = 1) => {
         const { ms, received } = await withinLimit(
-          page.evaluate(([t, pages]) => (window.kivvraSyncBench as SyncBench).baseline(t, pages), [
+          page.evaluate(([t, pages, n]) => (window.kivvraSyncBench as SyncBench).baseline(t, pages, n), [
             token,
             PAGES,
+            inFlight,
           ] as const),
         );
         if (received !== POSTS) throw new Error(`the baseline received ${received} posts`);
@@ -62,7 +63,10 @@ export async function run(): Promise<void> {
         if (stored !== POSTS) throw new Error(`the app stored ${stored} posts`);
         return ms;
       };
-      await runAlternatingRounds('sync-5000-browser', ROUNDS, baseline, appSync);
+      // The sync keeps the next two pages coming while it handles one; the second floor does the same.
+      await runAlternatingRounds('sync-5000-browser', ROUNDS, () => baseline(), appSync, [
+        { label: 'against two pages in flight', baseline: () => baseline(2) },
+      ]);
     } finally {
       await browser.close();
       await server.close();

@@ -8,8 +8,11 @@ import { offlineEntityStore } from '@/state/device/offlineEntityStore';
 import { makeStore } from '@/state/store';
 
 export interface SyncBench {
-  /** The floor: every page fetched with fetch() and parsed with json(), one after the other. */
-  baseline(token: string, pages: number): Promise<{ ms: number; received: number }>;
+  /**
+   * The floor: every page fetched with fetch() and parsed with json(), one after the other, or with
+   * `inFlight` of them on their way at once.
+   */
+  baseline(token: string, pages: number, inFlight?: number): Promise<{ ms: number; received: number }>;
   /** A full post sync from an empty device, each page revealed in an event of its own once it is there. */
   appSync(token: string, posts: number): Promise<{ ms: number; stored: number }>;
 }
@@ -30,13 +33,19 @@ function nextTask(): Promise<void> {
 }
 
 window.kivvraSyncBench = {
-  async baseline(token, pages) {
-    const t0 = performance.now();
-    let received = 0;
-    for (let page = 1; page <= pages; page++) {
-      const answer = await fetch(`/api/v1/posts?last_version_id=0&page=${page}`, {
+  async baseline(token, pages, inFlight = 1) {
+    const get = (page: number) =>
+      fetch(`/api/v1/posts?last_version_id=0&page=${page}`, {
         headers: { accept: 'application/json', 'Access-Token': token },
       });
+    const t0 = performance.now();
+    let received = 0;
+    const asked = new Map<number, Promise<Response>>();
+    for (let page = 1; page <= Math.min(inFlight, pages); page++) asked.set(page, get(page));
+    for (let page = 1; page <= pages; page++) {
+      const answer = await asked.get(page)!;
+      asked.delete(page);
+      if (page + inFlight <= pages) asked.set(page + inFlight, get(page + inFlight));
       received += ((await answer.json()) as { posts: unknown[] }).posts.length;
     }
     return { ms: performance.now() - t0, received };
