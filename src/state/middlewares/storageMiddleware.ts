@@ -275,13 +275,13 @@ export function createStorageMiddleware(
 
       return (incoming) => {
         const action = incoming as Action;
-        if (postsHeld) flushWhenSyncStops();
-        if (!STORAGE_REGEXP.test(action.type)) return passAndKeepAnswers(action);
         const result = passAndKeepAnswers(action);
-        try {
-          write(action as AppAction);
-        } catch (error) {
-          failed(action, error);
+        if (STORAGE_REGEXP.test(action.type)) {
+          try {
+            write(action as AppAction);
+          } catch (error) {
+            failed(action, error);
+          }
         }
         if (postsHeld) flushWhenSyncStops();
         return result;
