@@ -156,7 +156,7 @@ test('the colleague profile: the call sheet, copying, kudos and back', async ({
   await expect(page.getByTestId('action-sheet-title')).toHaveText('Call');
   await expect(page.getByTestId('action-sheet-option-0')).toHaveText('Mobile: (555) 010-4477 12');
   await expect(page.getByTestId('action-sheet-option-1')).toHaveText('Office: 555-010-2000 214');
-  // The sheet is a dialog once it has faded in.
+  // The sheet is a dialog; the check waits for it to finish fading in.
   await expect(page.getByRole('dialog')).toBeVisible();
   await expectAccessible(page);
   await page.getByTestId('action-sheet-option-2').click();

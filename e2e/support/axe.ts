@@ -191,6 +191,26 @@ function isKnownFailure(data: ContrastData | undefined): boolean {
   );
 }
 
+/**
+ * Waits until every open dialog (a sheet, an alert) is drawn at full strength. While one fades in,
+ * axe would measure its texts blended with what lies beneath, and report colours the theme never uses.
+ */
+async function dialogsSettled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')].every((dialog) => {
+          let opacity = 1;
+          for (let at: Element | null = dialog; at; at = at.parentElement) {
+            opacity *= Number(getComputedStyle(at).opacity);
+          }
+          return opacity === 1 || opacity === 0;
+        }),
+      ),
+    )
+    .toBe(true);
+}
+
 /** Whether the page is drawn for a reader who asked for more contrast. */
 export async function wantsMoreContrast(page: Page): Promise<boolean> {
   return page.evaluate(() => window.matchMedia('(prefers-contrast: more)').matches);
@@ -202,6 +222,7 @@ export async function wantsMoreContrast(page: Page): Promise<boolean> {
  */
 export async function expectAccessible(page: Page, check: AxeCheck = {}): Promise<void> {
   const { screen, include, exclude = [], impacts = ['serious', 'critical'] } = check;
+  await dialogsSettled(page);
   let builder = new AxeBuilder({ page });
   if (screen) builder = builder.include(`[data-testid="${screen}"]`);
   if (include) builder = builder.include(include);
