@@ -192,14 +192,14 @@ function isKnownFailure(data: ContrastData | undefined): boolean {
 }
 
 /**
- * Waits until every open dialog (a sheet, an alert) is drawn at full strength. While one fades in,
+ * Waits until every open dialog, alert dialog and alert (a sheet, a snackbar) is drawn at full strength. While one fades in,
  * axe would measure its texts blended with what lies beneath, and report colours the theme never uses.
  */
 async function dialogsSettled(page: Page): Promise<void> {
   await expect
     .poll(() =>
       page.evaluate(() =>
-        [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')].every((dialog) => {
+        [...document.querySelectorAll('[role="dialog"], [role="alertdialog"], [role="alert"]')].every((dialog) => {
           let opacity = 1;
           for (let at: Element | null = dialog; at; at = at.parentElement) {
             opacity *= Number(getComputedStyle(at).opacity);
