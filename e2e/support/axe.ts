@@ -199,13 +199,15 @@ async function dialogsSettled(page: Page): Promise<void> {
   await expect
     .poll(() =>
       page.evaluate(() =>
-        [...document.querySelectorAll('[role="dialog"], [role="alertdialog"], [role="alert"]')].every((dialog) => {
-          let opacity = 1;
-          for (let at: Element | null = dialog; at; at = at.parentElement) {
-            opacity *= Number(getComputedStyle(at).opacity);
-          }
-          return opacity === 1 || opacity === 0;
-        }),
+        [...document.querySelectorAll('[role="dialog"], [role="alertdialog"], [role="alert"]')].every(
+          (dialog) => {
+            let opacity = 1;
+            for (let at: Element | null = dialog; at; at = at.parentElement) {
+              opacity *= Number(getComputedStyle(at).opacity);
+            }
+            return opacity === 1 || opacity === 0;
+          },
+        ),
       ),
     )
     .toBe(true);
