@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test';
 
 import { contrastRatio } from '../../src/app/theme/contrast';
 import { expect } from './fixtures';
+import { expectOverlaysSettled } from './settled';
 
 export interface KnownContrastFailure {
   /** Text colour as axe reports it (6-digit hex, lower case, translucency already blended). */
@@ -191,28 +192,6 @@ function isKnownFailure(data: ContrastData | undefined): boolean {
   );
 }
 
-/**
- * Waits until every open dialog, alert dialog and alert (a sheet, a snackbar) is drawn at full strength. While one fades in,
- * axe would measure its texts blended with what lies beneath, and report colours the theme never uses.
- */
-async function dialogsSettled(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        [...document.querySelectorAll('[role="dialog"], [role="alertdialog"], [role="alert"]')].every(
-          (dialog) => {
-            let opacity = 1;
-            for (let at: Element | null = dialog; at; at = at.parentElement) {
-              opacity *= Number(getComputedStyle(at).opacity);
-            }
-            return opacity === 1 || opacity === 0;
-          },
-        ),
-      ),
-    )
-    .toBe(true);
-}
-
 /** Whether the page is drawn for a reader who asked for more contrast. */
 export async function wantsMoreContrast(page: Page): Promise<boolean> {
   return page.evaluate(() => window.matchMedia('(prefers-contrast: more)').matches);
@@ -224,7 +203,8 @@ export async function wantsMoreContrast(page: Page): Promise<boolean> {
  */
 export async function expectAccessible(page: Page, check: AxeCheck = {}): Promise<void> {
   const { screen, include, exclude = [], impacts = ['serious', 'critical'] } = check;
-  await dialogsSettled(page);
+  // Measured mid-fade, a sheet's texts would show colours the theme never uses.
+  await expectOverlaysSettled(page);
   let builder = new AxeBuilder({ page });
   if (screen) builder = builder.include(`[data-testid="${screen}"]`);
   if (include) builder = builder.include(include);
